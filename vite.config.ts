@@ -1,0 +1,26 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { readBuildInputs } from './build-inputs'
+import { rpxPostcss } from './scripts/rpx-postcss'
+
+export default defineConfig(({ command }) => {
+  const port = Number(process.env.PORT || 5173)
+  const dev = command === 'serve'
+  const inputs = readBuildInputs(process.env, dev, `http://127.0.0.1:${port}/`)
+  const plugins: Plugin[] = [vue()]
+  return {
+    plugins,
+    define: {
+      __BUILD_INPUTS__: JSON.stringify(inputs),
+    },
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    css: {
+      postcss: { plugins: [rpxPostcss()] },
+    },
+    server: { host: '127.0.0.1', port, strictPort: true },
+    build: { target: 'es2019', sourcemap: false },
+  }
+})

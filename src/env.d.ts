@@ -1,5 +1,7 @@
 /// <reference types="vite/client" />
 
+declare const __TEST_BUILD__: boolean
+
 declare const __BUILD_INPUTS__: {
   dev: boolean
   prodApi: string

@@ -1,4 +1,54 @@
-import { createApp } from 'vue'
-import App from './App.vue'
+// AppEntry: installs the application's parts in their fixed order, then mounts.
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia, type Pinia } from 'pinia'
+import './styles/base.css'
+import AppRoot from './App.vue'
+import { installPages, startApplication } from '@/platform/app'
+import { installGlobalPage } from './entry-places'
 
-createApp(App).mount('#app')
+let pinia: Pinia
+
+const entry = {
+  // (a) every component reaches the store through the store composable: nothing to map.
+  mapStoreKeys(): void {},
+  // (b) the reactive store with its persisted key
+  createStore(): void {
+    pinia = createPinia()
+  },
+  // (c) the root needs no marking in this framework.
+  markRootAsApplication(): void {},
+  // (d) the UI kit is imported per component where used.
+  installUiKit(): void {},
+  // (e)
+  installGlobalPage,
+  // (f)
+  createRoot(): VueApp {
+    const app = createApp(AppRoot)
+    installPages(app)
+    app.use(pinia)
+    return app
+  },
+  // (g) HTTP rules, (h) page shell, (i) services, (j) helpers
+  installHttp(_app: VueApp): void {},
+  registerShell(_app: VueApp): void {},
+  installApi(_app: VueApp): void {},
+  installHelpers(_app: VueApp): void {},
+}
+
+entry.mapStoreKeys()
+entry.createStore()
+entry.markRootAsApplication()
+entry.installUiKit()
+const app = entry.createRoot()
+entry.installGlobalPage(app)
+entry.installHttp(app)
+entry.registerShell(app)
+entry.installApi(app)
+entry.installHelpers(app)
+// (k)
+app.mount('#app')
+startApplication()
+
+if (__TEST_BUILD__) {
+  void import('./test-hook').then((hook) => hook.install(pinia))
+}

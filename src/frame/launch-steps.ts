@@ -1,0 +1,40 @@
+// The steps other modules put into the root's launch and show handlers. Each binding
+// is a named place until its module is built; the root's order and guards stay fixed.
+import type { LaunchOptions } from '@/platform/app'
+
+export interface LaunchSteps {
+  /** Keeps the inviter id of the launch query (`parentId`, else `p`). */
+  persistParentId(id: string): void
+  syncParentIdFromUrl(): void
+  syncInviteRouteFromLocation(): boolean
+  redirectToInviteIfPending(): boolean
+  ensureLoginOnLaunch(): void
+  clearStaleLoginState(): void
+  /** Turns the deep-link keys of the options into the stored jump target. */
+  queryInit(options: LaunchOptions): void
+  isNativeShell(): boolean
+  startMaskedPhonePrefetch(force: boolean): void
+  syncInviteBindFromServer(): Promise<unknown> | void
+  /** Reports a stored invitation reference; resolves when the backend took it. */
+  recordInviteFromLink(inviteBob: string): Promise<unknown> | null
+  /** Ends the loading overlay (not forced). */
+  hideLoading(): void
+}
+
+const noop = (): void => undefined
+
+export const launchSteps: LaunchSteps = {
+  persistParentId: noop,
+  syncParentIdFromUrl: noop,
+  syncInviteRouteFromLocation: () => false,
+  redirectToInviteIfPending: () => false,
+  ensureLoginOnLaunch: noop,
+  clearStaleLoginState: noop,
+  queryInit: noop,
+  isNativeShell: () => false,
+  startMaskedPhonePrefetch: noop,
+  syncInviteBindFromServer: noop,
+  // No service installed yet: nothing is reported and inviteBob stays.
+  recordInviteFromLink: () => null,
+  hideLoading: noop,
+}

@@ -2,17 +2,7 @@
 
 declare const __TEST_BUILD__: boolean
 
-declare const __BUILD_INPUTS__: {
-  dev: boolean
-  prodApi: string
-  apiMode: string
-  h5InviteBase: string
-  remoteImageHost: string
-  legacyBucket: string
-  devLoginPassword: string
-  testBuild: boolean
-  features: Record<string, boolean>
-}
+declare const __BUILD_INPUTS__: import('../build-inputs').BuildInputs
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

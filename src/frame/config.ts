@@ -35,12 +35,8 @@ export interface AppConfig {
   appUpdateIcon: string
 }
 
-export interface BuildInputs {
-  dev: boolean
-  prodApi: string
-  apiMode: string
-  h5InviteBase: string
-  devLoginPassword: string
+/** What the configuration takes from the build. */
+export type BuildInputs = Pick<import('../../build-inputs').BuildInputs, 'dev' | 'prodApi' | 'apiMode' | 'h5InviteBase' | 'devLoginPassword'> & {
   features: Partial<AppFeatures>
 }
 

@@ -69,6 +69,30 @@ function restoreScroll(ctx: PageContext): void {
   })
 }
 
+/** Steps that run for every page: load before the page's own, unload after it. */
+export interface GlobalPageSteps {
+  load?(ctx: PageContext, query: PageQuery): void
+  show?(ctx: PageContext): void
+  unload?(ctx: PageContext): void
+}
+
+const globalSteps: GlobalPageSteps[] = []
+
+export function addGlobalPageSteps(steps: GlobalPageSteps): void {
+  globalSteps.push(steps)
+}
+
+function runGlobal(name: keyof GlobalPageSteps, ctx: PageContext): void {
+  for (const steps of globalSteps) {
+    try {
+      if (name === 'load') steps.load?.(ctx, ctx.record.query)
+      else steps[name]?.(ctx)
+    } catch (err) {
+      console.error(err)
+    }
+  }
+}
+
 function applyEffects(effects: model.Effect[]): void {
   for (const effect of effects) {
     const { page } = effect
@@ -83,12 +107,14 @@ function applyEffects(effects: model.Effect[]): void {
     switch (effect.type) {
       case 'load':
         ctx.loaded = true
+        runGlobal('load', ctx)
         runHooks(ctx, 'load', page.query)
         break
       case 'show':
         ctx.visible = true
         setDocumentTitle(ctx.title.value)
         restoreScroll(ctx)
+        runGlobal('show', ctx)
         runHooks(ctx, 'show')
         break
       case 'hide':
@@ -100,6 +126,7 @@ function applyEffects(effects: model.Effect[]): void {
         if (ctx.visible) runHooks(ctx, 'hide')
         ctx.visible = false
         runHooks(ctx, 'unload')
+        runGlobal('unload', ctx)
         ctx.unloaded = true
         contexts.delete(page.id)
         break

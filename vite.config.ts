@@ -3,16 +3,19 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readBuildInputs } from './build-inputs'
 import { rpxPostcss } from './scripts/rpx-postcss'
+import { devBackend } from './dev-backend/vite-plugin'
+import { touchEmulator, sitePreconnect } from './scripts/vite-touch-emulator'
 
 export default defineConfig(({ command }) => {
   const port = Number(process.env.PORT || 5173)
   const dev = command === 'serve'
   const inputs = readBuildInputs(process.env, dev, `http://127.0.0.1:${port}/`)
-  const plugins: Plugin[] = [vue()]
+  const plugins: Plugin[] = [vue(), devBackend(), touchEmulator(), sitePreconnect(inputs.prodApi)]
   return {
     plugins,
     define: {
       __BUILD_INPUTS__: JSON.stringify(inputs),
+      __TEST_BUILD__: JSON.stringify(inputs.testBuild),
     },
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

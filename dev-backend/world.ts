@@ -1,0 +1,40 @@
+// The in-memory world the development backend answers from. It is rebuilt from fixed seeds, so
+// every start (and every reset) gives the same data.
+//
+// To add a collection: write dev-backend/world/<name>.ts exporting a `definePart(...)` seed, then
+// add it to `parts` below. Its type reaches `World` on its own.
+import { createRng } from './rng'
+import type { SeedTools } from './world/part'
+import { users } from './world/users'
+
+const parts = {
+  users,
+}
+
+type Parts = typeof parts
+export type WorldData = { [K in keyof Parts]: ReturnType<Parts[K]> }
+export type World = WorldData & {
+  /** Re-seed every part in place (the world object itself stays the same). */
+  reset(): void
+}
+
+function seedAll(): WorldData {
+  const seededAt = Date.now()
+  const data = {} as Record<string, unknown>
+  for (const [name, seed] of Object.entries(parts) as [string, (tools: SeedTools) => unknown][]) {
+    data[name] = seed({ rng: createRng(`world:${name}`), seededAt })
+  }
+  return data as WorldData
+}
+
+export function createWorld(): World {
+  const world = seedAll() as World
+  Object.defineProperty(world, 'reset', {
+    enumerable: false,
+    value: () => Object.assign(world, seedAll()),
+  })
+  return world
+}
+
+export { TEST_TOKEN, TEST_USER_ID, TEST_MOBILE } from './world/users'
+export type { WorldUser } from './world/users'

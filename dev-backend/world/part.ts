@@ -1,0 +1,14 @@
+import type { Rng } from '../rng'
+
+/** What a world part gets when it is seeded. */
+export interface SeedTools {
+  /** Randomness seeded from the part's own name, so adding a part never changes another's data. */
+  rng: Rng
+  /** The moment the world was (re)seeded, in ms; parts that need dates relative to "now" use this. */
+  seededAt: number
+}
+
+/** A world part is a function that builds a fresh collection; `definePart` only fixes its type. */
+export function definePart<T>(seed: (tools: SeedTools) => T): (tools: SeedTools) => T {
+  return seed
+}

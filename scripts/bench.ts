@@ -1,0 +1,259 @@
+// npm run bench: cold loads of the production build on a throttled phone profile.
+//   BENCH_PORT (default 4391), BENCH_RUNS (default 5, at least 5), SKIP_BUILD=1 reuses .bench/dist,
+//   CHROMIUM_PATH when Chromium is not on PATH.
+import { execSync } from 'node:child_process'
+import fs from 'node:fs'
+import http from 'node:http'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { chromium, devices, type Browser } from 'playwright-core'
+import { buildClient, PROJECT_ROOT } from '../dev-backend/build'
+import { createBackend } from '../dev-backend/server'
+
+const FLOOR_PATH = '/__bench/floor'
+const SPLASH_ID = 'zolt-splash'
+const TARGET_FIRST_SCREEN_KB = 90
+const TARGET_RATIO = 3
+
+// about 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency; the CPU four times slower
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const CPU_SLOWDOWN = 4
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+/** The element with the id and everything inside it, by counting its tag's opens and closes. */
+function extractElement(html: string, id: string): string {
+  const at = html.search(new RegExp(`\\bid\\s*=\\s*["']?${id}["'\\s>]`))
+  if (at === -1) return ''
+  const start = html.lastIndexOf('<', at)
+  const tag = /^<([a-zA-Z][\w-]*)/.exec(html.slice(start))?.[1]
+  if (!tag) return ''
+  const re = new RegExp(`<(/?)${tag}\\b[^>]*>`, 'gi')
+  re.lastIndex = start
+  let depth = 0
+  for (let m = re.exec(html); m; m = re.exec(html)) {
+    depth += m[1] ? -1 : m[0].endsWith('/>') ? 0 : 1
+    if (depth === 0) return html.slice(start, re.lastIndex)
+  }
+  return ''
+}
+
+/**
+ * The floor: the production document's head without the application (its metas, links, styles
+ * and script 1, the first classic inline script), the splash, and a static first screen.
+ */
+function floorDocument(indexHtml: string): string {
+  const htmlTag = /<html\b[^>]*>/i.exec(indexHtml)?.[0] ?? '<html>'
+  const head = (/<head\b[^>]*>([\s\S]*?)<\/head>/i.exec(indexHtml)?.[1] ?? '')
+    // what a scripted browser never applies stays out
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<noscript\b[^>]*>[\s\S]*?<\/noscript\s*>/gi, '')
+  const kept: string[] = []
+  let scriptKept = false
+  const parts = /<(script|style|title)\b([^>]*)>[\s\S]*?<\/\1\s*>|<(meta|link)\b([^>]*)>/gi
+  for (let m = parts.exec(head); m; m = parts.exec(head)) {
+    const name = (m[1] ?? m[3]).toLowerCase()
+    const attrs = m[2] ?? m[4] ?? ''
+    if (name === 'script') {
+      const classic = !/\bsrc\s*=/i.test(attrs) && !/\btype\s*=\s*["']?module/i.test(attrs)
+      if (classic && !scriptKept) {
+        kept.push(m[0])
+        scriptKept = true
+      }
+    } else if (name === 'link') {
+      if (!/\brel\s*=\s*["']?(modulepreload|stylesheet)/i.test(attrs)) kept.push(m[0])
+    } else {
+      kept.push(m[0])
+    }
+  }
+  return (
+    `<!doctype html>\n${htmlTag}\n<head>\n${kept.join('\n')}\n</head>\n<body>\n` +
+    `${extractElement(indexHtml, SPLASH_ID)}\n` +
+    '<div id="app"><div class="zolt-app"><div class="zolt-page"></div></div></div>\n</body>\n</html>\n'
+  )
+}
+
+// records performance.now() when the splash leaves the document (after having been in it)
+const SPLASH_OBSERVER = `(() => {
+  let seen = false
+  const check = () => {
+    if (document.getElementById(${JSON.stringify(SPLASH_ID)})) { seen = true; return }
+    if (seen && window.__benchSplashGone === undefined) {
+      window.__benchSplashGone = performance.now()
+      observer.disconnect()
+    }
+  }
+  const observer = new MutationObserver(check)
+  observer.observe(document, { childList: true, subtree: true })
+})()`
+
+interface Load {
+  splashGoneMs: number
+  /** Paths of the JS and CSS that had arrived when the splash went. */
+  assets: string[]
+}
+
+async function coldLoad(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 812 } })
+  try {
+    await context.addInitScript(SPLASH_OBSERVER)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', NETWORK)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url, { waitUntil: 'commit', timeout: 60_000 })
+    await page.waitForFunction(() => (window as { __benchSplashGone?: number }).__benchSplashGone !== undefined, undefined, {
+      timeout: 30_000,
+      polling: 50,
+    })
+    return await page.evaluate(() => {
+      const gone = (window as { __benchSplashGone?: number }).__benchSplashGone ?? NaN
+      const assets = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.responseEnd <= gone && /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname)
+      return { splashGoneMs: gone, assets }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
+
+function walk(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const full = path.join(dir, e.name)
+    return e.isDirectory() ? walk(full) : [full]
+  })
+}
+
+function median(values: number[]): number {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!sorted.length) return NaN
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a')
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
+  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
+  return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n')
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.BENCH_PORT || 4391)
+  const runs = Math.max(5, Number(process.env.BENCH_RUNS || 5))
+  const origin = `http://127.0.0.1:${port}`
+  const distDir = path.join(PROJECT_ROOT, '.bench', 'dist')
+
+  if (process.env.SKIP_BUILD === '1' && fs.existsSync(path.join(distDir, 'index.html'))) {
+    console.log(`[bench] reusing ${distDir}`)
+  } else {
+    console.log(`[bench] production build for ${origin}/`)
+    // the shipped build: no test hook
+    await buildClient({ prodApi: `${origin}/`, outDir: distDir, env: { TEST_BUILD: undefined } })
+  }
+
+  const indexHtml = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8')
+  if (!indexHtml.includes(SPLASH_ID)) console.warn(`[bench] the document has no #${SPLASH_ID}: load times cannot be measured`)
+  const floor = Buffer.from(floorDocument(indexHtml))
+  const backend = createBackend({ distDir, testControl: false })
+  const server = http.createServer((req, res) => {
+    if ((req.url ?? '').split('?')[0] === FLOOR_PATH) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': floor.length })
+      res.end(floor)
+    } else {
+      backend(req, res)
+    }
+  })
+  await new Promise<void>((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve))
+
+  const root = typeof process.getuid === 'function' && process.getuid() === 0
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...(root ? ['--no-sandbox'] : []), '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  })
+  const appTimes: number[] = []
+  const floorTimes: number[] = []
+  const firstScreenBytes: number[] = []
+  const firstScreenFiles = new Map<string, number>()
+  try {
+    for (let i = 0; i < runs; i++) {
+      // alternate the two pages so drift on the machine touches both alike
+      for (const [url, isFloor] of [[`${origin}/`, false], [`${origin}${FLOOR_PATH}`, true]] as const) {
+        let load: Load
+        try {
+          load = await coldLoad(browser, url)
+        } catch (err) {
+          console.warn(`[bench] run ${i + 1} ${isFloor ? 'floor' : '/'}: ${err instanceof Error ? err.message.split('\n')[0] : err}`)
+          load = { splashGoneMs: NaN, assets: [] }
+        }
+        if (isFloor) {
+          floorTimes.push(load.splashGoneMs)
+          console.log(`[bench] run ${i + 1}/${runs}: / ${ms(appTimes[i])}, floor ${ms(load.splashGoneMs)}`)
+          continue
+        }
+        appTimes.push(load.splashGoneMs)
+        let bytes = 0
+        for (const asset of new Set(load.assets)) {
+          const file = path.join(distDir, asset)
+          if (!fs.existsSync(file)) continue
+          const size = gzipSize(file)
+          firstScreenFiles.set(asset, size)
+          bytes += size
+        }
+        if (Number.isFinite(load.splashGoneMs)) firstScreenBytes.push(bytes)
+      }
+    }
+  } finally {
+    await browser.close()
+    server.close()
+    server.closeAllConnections()
+  }
+
+  const wholeBuild = walk(distDir)
+    .filter((f) => /\.(js|css)$/.test(f))
+    .reduce((sum, f) => sum + gzipSize(f), 0)
+  const firstScreen = median(firstScreenBytes)
+  const app = median(appTimes)
+  const floorMs = median(floorTimes)
+  const ratio = app / floorMs
+  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER')
+
+  console.log(`\nCold loads: ${runs} each, Pixel 5 viewport 375x812, ~1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, CPU ${CPU_SLOWDOWN}x slower; medians.\n`)
+  console.log(
+    table([
+      ['measure', 'median', 'target', ''],
+      ['first-screen JS+CSS of / (gzip)', Number.isFinite(firstScreen) ? kb(firstScreen) : 'n/a', `<= ${TARGET_FIRST_SCREEN_KB} KB`, Number.isFinite(firstScreen) ? verdict(firstScreen <= TARGET_FIRST_SCREEN_KB * 1024) : ''],
+      ['whole build JS+CSS (gzip)', kb(wholeBuild), '', ''],
+      ['splash removed, /', ms(app), '', ''],
+      ['splash removed, floor', ms(floorMs), '', ''],
+      ['ratio / : floor', Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a', `<= ${TARGET_RATIO}`, Number.isFinite(ratio) ? verdict(ratio <= TARGET_RATIO) : ''],
+    ]),
+  )
+  if (firstScreenFiles.size) {
+    console.log('\nFirst-screen files (gzip):')
+    for (const [file, size] of [...firstScreenFiles].sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(9)}  ${file}`)
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error('[bench]', err)
+  process.exit(1)
+})

@@ -1,9 +1,25 @@
-// The route registry: one module per backend group (dev-backend/routes/<group>.ts) exporting its
-// handlers keyed by action. To add a group, import it and list it below under its lower-case name.
+// The route registry. Each area module (dev-backend/routes/<area>.ts) exports its groups as
+// { <lower-case group>: { <action>: handler } }; several modules may serve one group.
 import { devtest } from './devtest'
 import type { RouteGroup, RouteHandler } from './types'
 
-export const routes: Record<string, RouteGroup> = {}
+/** Merges area modules group by group; one action served twice is a mistake. */
+export function mergeGroups(...parts: Record<string, RouteGroup>[]): Record<string, RouteGroup> {
+  const merged: Record<string, RouteGroup> = {}
+  for (const part of parts) {
+    for (const [name, handlers] of Object.entries(part)) {
+      const group = (merged[name.toLowerCase()] ??= {})
+      for (const [action, handler] of Object.entries(handlers)) {
+        if (action in group) throw new Error(`route ${name}/${action} is defined twice`)
+        group[action] = handler
+      }
+    }
+  }
+  return merged
+}
+
+// List each area module here.
+export const routes: Record<string, RouteGroup> = mergeGroups()
 
 /** Groups answered only while the test control is on. */
 export const testRoutes: Record<string, RouteGroup> = { devtest }

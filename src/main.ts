@@ -5,6 +5,7 @@ import './styles/base.css'
 import AppRoot from './App.vue'
 import { installPages, startApplication } from '@/platform/app'
 import { installGlobalPage } from './entry-places'
+import { installShell } from '@/frame/shell'
 
 let pinia: Pinia
 
@@ -30,7 +31,9 @@ const entry = {
   },
   // (g) HTTP rules, (h) page shell, (i) services, (j) helpers
   installHttp(_app: VueApp): void {},
-  registerShell(_app: VueApp): void {},
+  registerShell(app: VueApp): void {
+    installShell(app)
+  },
   installApi(_app: VueApp): void {},
   installHelpers(_app: VueApp): void {},
 }

@@ -4,11 +4,23 @@
 // To add a collection: write dev-backend/world/<name>.ts exporting a `definePart(...)` seed, then
 // add it to `parts` below. Its type reaches `World` on its own.
 import { createRng } from './rng'
+import { account } from './world/account'
+import { checkin } from './world/checkin'
+import { lottery } from './world/lottery'
+import { mall } from './world/mall'
 import type { SeedTools } from './world/part'
+import { payments } from './world/payments'
+import { site } from './world/site'
 import { users } from './world/users'
 
 const parts = {
   users,
+  payments,
+  site,
+  checkin,
+  lottery,
+  account,
+  mall,
 }
 
 type Parts = typeof parts

@@ -6,6 +6,8 @@ import AppRoot from './App.vue'
 import { installPages, startApplication } from '@/platform/app'
 import { installGlobalPage } from './entry-places'
 import { installShell } from '@/frame/shell'
+import { installHttp } from '@/services/http'
+import { installApi } from '@/services'
 
 let pinia: Pinia
 
@@ -30,11 +32,16 @@ const entry = {
     return app
   },
   // (g) HTTP rules, (h) page shell, (i) services, (j) helpers
-  installHttp(_app: VueApp): void {},
+  installHttp(_app: VueApp): void {
+    installHttp()
+  },
   registerShell(app: VueApp): void {
     installShell(app)
   },
-  installApi(_app: VueApp): void {},
+  installApi(_app: VueApp): void {
+    installApi()
+  },
+  // The helpers are module exports, imported where used.
   installHelpers(_app: VueApp): void {},
 }
 

@@ -1,6 +1,13 @@
 // The route registry. Each area module (dev-backend/routes/<area>.ts) exports its groups as
 // { <lower-case group>: { <action>: handler } }; several modules may serve one group.
+import { accountRoutes } from './account'
+import { checkinRoutes } from './checkin'
 import { devtest } from './devtest'
+import { luckRoutes } from './lucky-box'
+import { mallRoutes } from './mall'
+import { mallOrderRoutes } from './mall-orders'
+import { payRoutes } from './pay'
+import { siteRoutes } from './site'
 import type { RouteGroup, RouteHandler } from './types'
 
 /** Merges area modules group by group; one action served twice is a mistake. */
@@ -19,7 +26,15 @@ export function mergeGroups(...parts: Record<string, RouteGroup>[]): Record<stri
 }
 
 // List each area module here.
-export const routes: Record<string, RouteGroup> = mergeGroups()
+export const routes: Record<string, RouteGroup> = mergeGroups(
+  siteRoutes,
+  payRoutes,
+  checkinRoutes,
+  luckRoutes,
+  accountRoutes,
+  mallRoutes,
+  mallOrderRoutes,
+)
 
 /** Groups answered only while the test control is on. */
 export const testRoutes: Record<string, RouteGroup> = { devtest }

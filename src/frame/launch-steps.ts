@@ -1,6 +1,8 @@
 // The steps other modules put into the root's launch and show handlers. Each binding
 // is a named place until its module is built; the root's order and guards stay fixed.
 import type { LaunchOptions } from '@/platform/app'
+import { isNativeShell, startMaskedPhonePrefetch } from '@/services/login/pnvs-bridge'
+import { hideLoading } from './helpers'
 
 export interface LaunchSteps {
   /** Keeps the inviter id of the launch query (`parentId`, else `p`). */
@@ -31,10 +33,10 @@ export const launchSteps: LaunchSteps = {
   ensureLoginOnLaunch: noop,
   clearStaleLoginState: noop,
   queryInit: noop,
-  isNativeShell: () => false,
-  startMaskedPhonePrefetch: noop,
+  isNativeShell,
+  startMaskedPhonePrefetch: (force) => void startMaskedPhonePrefetch(force),
   syncInviteBindFromServer: noop,
   // No service installed yet: nothing is reported and inviteBob stays.
   recordInviteFromLink: () => null,
-  hideLoading: noop,
+  hideLoading: () => void hideLoading(),
 }

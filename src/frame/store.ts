@@ -21,7 +21,7 @@ export interface ModalRequest {
 
 export interface LoadingState {
   status: boolean | string
-  second: number
+  second?: number
   title?: string
 }
 

@@ -1,5 +1,2 @@
-// Entry steps whose modules come later; each is a named place the owning module replaces.
-import type { App } from 'vue'
-
-/** The page mixin's load, show and unload steps for every page. */
-export function installGlobalPage(_app: App): void {}
+// Entry steps whose modules live elsewhere; the entry module imports them from here.
+export { installGlobalPage } from './frame/global-page'

@@ -1,0 +1,173 @@
+// WeChat's in-browser interface: the JS-SDK object `wx` (sharing) and the page bridge
+// `WeixinJSBridge` (payment). The SDK is loaded on first use and only inside WeChat's
+// browser; everywhere else every call here does nothing. The SDK package hands back a
+// `window.jWeixin` that exists before it loads, which is how browser tests put in a fake.
+
+/** The signature record for the current address, as the backend sends it. */
+export interface WxSignature {
+  appId?: unknown
+  timestamp?: unknown
+  nonceStr?: unknown
+  signature?: unknown
+}
+
+export interface WxAppMessageShare {
+  title: string
+  desc: string
+  link: string
+  imgUrl: string
+}
+
+export interface WxTimelineShare {
+  title: string
+  link: string
+  imgUrl: string
+}
+
+export const SHARE_APIS = ['updateAppMessageShareData', 'updateTimelineShareData'] as const
+
+interface WxConfigOptions {
+  debug: boolean
+  appId: unknown
+  timestamp: unknown
+  nonceStr: unknown
+  signature: unknown
+  jsApiList: string[]
+}
+
+/** The part of the SDK the client uses. */
+export interface WxApi {
+  config(options: WxConfigOptions): void
+  ready(callback: () => void): void
+  error?(callback: (err: unknown) => void): void
+  updateAppMessageShareData(options: WxAppMessageShare & { success?: () => void }): void
+  updateTimelineShareData(options: WxTimelineShare & { success?: () => void }): void
+}
+
+/** What the page bridge answers; `err_msg` tells the outcome. */
+export type WeixinBridgeAnswer = Record<string, unknown> & { err_msg?: unknown }
+
+interface WeixinJSBridgeApi {
+  invoke(name: string, params: Record<string, unknown>, callback: (answer: unknown) => void): void
+}
+
+export function isInWeChat(): boolean {
+  if (typeof navigator === 'undefined') return false
+  return /MicroMessenger/i.test(String(navigator.userAgent || ''))
+}
+
+function isWxApi(value: unknown): value is WxApi {
+  if (typeof value !== 'object' || value === null) return false
+  const api = value as Record<string, unknown>
+  return (
+    typeof api.config === 'function' &&
+    typeof api.ready === 'function' &&
+    typeof api.updateAppMessageShareData === 'function' &&
+    typeof api.updateTimelineShareData === 'function'
+  )
+}
+
+let sdk: Promise<WxApi | null> | null = null
+
+/** The SDK inside WeChat (loaded once), null elsewhere or when it cannot load. */
+export function loadWx(): Promise<WxApi | null> {
+  if (!isInWeChat()) return Promise.resolve(null)
+  sdk ??= import('weixin-js-sdk')
+    .then((mod) => {
+      // The package is CommonJS: its object is the default export or the module itself.
+      const candidate = (mod as { default?: unknown }).default ?? mod
+      if (isWxApi(candidate)) return candidate
+      console.error('WeChat JS-SDK has no share interface')
+      return null
+    })
+    .catch((err: unknown) => {
+      console.error('WeChat JS-SDK failed to load', err)
+      sdk = null
+      return null
+    })
+  return sdk
+}
+
+/**
+ * Configures the SDK for the current address and, once it is ready, sets the chat and
+ * timeline share data. Resolves when the settings are handed over (not when WeChat is ready).
+ */
+export async function configureWxShare(signature: WxSignature, appMessage: WxAppMessageShare, timeline: WxTimelineShare): Promise<void> {
+  const wx = await loadWx()
+  if (!wx) return
+  try {
+    wx.config({
+      debug: false,
+      appId: signature.appId,
+      timestamp: signature.timestamp,
+      nonceStr: signature.nonceStr,
+      signature: signature.signature,
+      jsApiList: [...SHARE_APIS],
+    })
+    wx.error?.((err) => console.error('WeChat share configuration refused', err))
+    wx.ready(() => {
+      try {
+        wx.updateAppMessageShareData({ ...appMessage, success: () => undefined })
+        wx.updateTimelineShareData({ ...timeline, success: () => undefined })
+      } catch (err) {
+        console.error('WeChat share data refused', err)
+      }
+    })
+  } catch (err) {
+    console.error('WeChat share configuration failed', err)
+  }
+}
+
+function currentBridge(): WeixinJSBridgeApi | null {
+  const bridge = (window as unknown as { WeixinJSBridge?: unknown }).WeixinJSBridge
+  if (typeof bridge === 'object' && bridge !== null && typeof (bridge as WeixinJSBridgeApi).invoke === 'function') {
+    return bridge as WeixinJSBridgeApi
+  }
+  return null
+}
+
+/** Resolves once the page bridge exists: at once, or at its ready event. */
+function whenBridgeReady(): Promise<WeixinJSBridgeApi> {
+  const ready = currentBridge()
+  if (ready) return Promise.resolve(ready)
+  return new Promise((resolve) => {
+    let settled = false
+    const onReady = (): void => {
+      const bridge = currentBridge()
+      if (settled || !bridge) return
+      settled = true
+      document.removeEventListener('WeixinJSBridgeReady', onReady)
+      resolve(bridge)
+    }
+    document.addEventListener('WeixinJSBridgeReady', onReady, false)
+    // Older WeChat browsers only offer the legacy event registration.
+    const legacy = document as unknown as { attachEvent?: (name: string, fn: () => void) => void }
+    if (typeof legacy.attachEvent === 'function') {
+      legacy.attachEvent('WeixinJSBridgeReady', onReady)
+      legacy.attachEvent('onWeixinJSBridgeReady', onReady)
+    }
+  })
+}
+
+function asAnswer(value: unknown): WeixinBridgeAnswer {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as WeixinBridgeAnswer) : {}
+}
+
+/**
+ * Invokes an operation of the page bridge, waiting for the bridge when it is not there yet.
+ * Outside WeChat it resolves with null at once and invokes nothing.
+ */
+export function invokeWeixinBridge(name: string, params: Record<string, unknown>): Promise<WeixinBridgeAnswer | null> {
+  if (!isInWeChat()) return Promise.resolve(null)
+  return whenBridgeReady().then(
+    (bridge) =>
+      new Promise<WeixinBridgeAnswer>((resolve) => {
+        try {
+          bridge.invoke(name, params, (answer) => resolve(asAnswer(answer)))
+        } catch (err) {
+          console.error('WeChat bridge call failed', err)
+          resolve({})
+        }
+      }),
+  )
+}

@@ -5,6 +5,7 @@
 // add it to `parts` below. Its type reaches `World` on its own.
 import { createRng } from './rng'
 import { account } from './world/account'
+import { boxes } from './world/boxes'
 import { checkin } from './world/checkin'
 import { lottery } from './world/lottery'
 import { mall } from './world/mall'
@@ -21,6 +22,7 @@ const parts = {
   lottery,
   account,
   mall,
+  boxes,
 }
 
 type Parts = typeof parts

@@ -1,8 +1,10 @@
 // The route registry. Each area module (dev-backend/routes/<area>.ts) exports its groups as
 // { <lower-case group>: { <action>: handler } }; several modules may serve one group.
 import { accountRoutes } from './account'
+import { boxRoutes } from './box'
 import { checkinRoutes } from './checkin'
 import { devtest } from './devtest'
+import { loginNativeRoutes } from './login-native'
 import { luckRoutes } from './lucky-box'
 import { mallRoutes } from './mall'
 import { mallOrderRoutes } from './mall-orders'
@@ -34,6 +36,8 @@ export const routes: Record<string, RouteGroup> = mergeGroups(
   accountRoutes,
   mallRoutes,
   mallOrderRoutes,
+  loginNativeRoutes,
+  boxRoutes,
 )
 
 /** Groups answered only while the test control is on. */

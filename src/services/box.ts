@@ -76,6 +76,7 @@ export type {
   RecycleQuote,
   RecycleResult,
   RecycleSettings,
+  StatusPair,
 } from './box/cabinet'
 export { inviteProgressOf, toBoxOrder, toBoxOrderDetail } from './box/cabinet'
 export type {

@@ -17,8 +17,8 @@ export interface LaunchSteps {
   isNativeShell(): boolean
   startMaskedPhonePrefetch(force: boolean): void
   syncInviteBindFromServer(): Promise<unknown> | void
-  /** Reports a stored invitation reference; resolves when the backend took it. */
-  recordInviteFromLink(inviteBob: string): Promise<unknown> | null
+  /** Reports the stored invitation reference (the request rule sends it); resolves when taken. */
+  recordInviteFromLink(): Promise<unknown> | null
   /** Ends the loading overlay (not forced). */
   hideLoading(): void
 }
@@ -36,7 +36,7 @@ export const launchSteps: LaunchSteps = {
   isNativeShell,
   startMaskedPhonePrefetch: (force) => void startMaskedPhonePrefetch(force),
   syncInviteBindFromServer: noop,
-  // No service installed yet: nothing is reported and inviteBob stays.
-  recordInviteFromLink: () => null,
+  // Loaded on demand: only a logged-in return to the foreground reports.
+  recordInviteFromLink: () => import('@/services/box').then((m) => m.boxService.recordInviteFromLink()),
   hideLoading: () => void hideLoading(),
 }

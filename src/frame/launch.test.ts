@@ -60,7 +60,7 @@ describe('show handler invite report', () => {
     expect(getStorageSync('inviteBob')).toBe('B1')
     handleShow({ path: '', query: {} })
     await new Promise((r) => setTimeout(r, 0))
-    expect(report).toHaveBeenCalledWith('B1')
+    expect(report).toHaveBeenCalledTimes(2)
     expect(getStorageSync('inviteBob')).toBe('')
   })
 

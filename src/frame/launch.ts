@@ -106,7 +106,7 @@ export function handleShow(options: LaunchOptions): void {
   const inviteBob = getStorageSync('inviteBob')
   if (typeof inviteBob === 'string' ? inviteBob === '' : !inviteBob) return
   guarded(() => {
-    const report = steps.recordInviteFromLink(String(inviteBob))
+    const report = steps.recordInviteFromLink()
     report?.then(
       () => removeStorageSync('inviteBob'),
       () => undefined,

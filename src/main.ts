@@ -7,7 +7,6 @@ import { installPages, startApplication } from '@/platform/app'
 import { installGlobalPage } from './entry-places'
 import { installShell } from '@/frame/shell'
 import { installHttp } from '@/services/http'
-import { installApi } from '@/services'
 
 let pinia: Pinia
 
@@ -38,9 +37,9 @@ const entry = {
   registerShell(app: VueApp): void {
     installShell(app)
   },
-  installApi(_app: VueApp): void {
-    installApi()
-  },
+  // (i) the service groups are module exports (`api` in src/services) that pages import
+  // where used, so the first screen loads none of them.
+  installApi(_app: VueApp): void {},
   // The helpers are module exports, imported where used.
   installHelpers(_app: VueApp): void {},
 }

@@ -2,6 +2,7 @@
 import type { Pinia } from 'pinia'
 import { useAppStore } from '@/frame/store'
 import * as navigation from '@/platform/navigation'
+import { api } from '@/services'
 import { topContext } from '@/platform/pages/controller'
 
 export function install(pinia: Pinia): void {
@@ -9,6 +10,7 @@ export function install(pinia: Pinia): void {
   const backPresses: string[] = []
   ;(window as unknown as Record<string, unknown>).__zoltTest = {
     store,
+    api,
     setStoreKey: store.setStoreKey.bind(store),
     navigation,
     backPresses,

@@ -7,7 +7,7 @@ import { readLifeData, setStoreKey, useAppStore } from '@/frame/store'
 import { redirectTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { baseUrlFor, http, httpInstance, installHttp, type RequestCustom } from './http'
+import { baseUrlFor, http, httpInstance, installHttp, type RequestCustom } from './http-client'
 
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),

@@ -34,7 +34,8 @@ type Next = (err?: unknown) => void
 export type BackendHandler = (req: http.IncomingMessage, res: http.ServerResponse, next?: Next) => void
 
 const API_PATH = /^\/api\/([^/]+)\/([^/]+)\/?$/i
-const MEDIA_PATH = /^\/(static\/h5|uploads)\//
+// Backend media, and the site image folder the payment icon lives in.
+const MEDIA_PATH = /^\/(static\/h5|uploads|assets\/img)\//
 // the carrier SDK stand-in lives here; a missing script must fail, not turn into a picture
 const NO_PLACEHOLDER = /^\/static\/h5\/pnvs\//
 

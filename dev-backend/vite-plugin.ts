@@ -2,7 +2,7 @@
 import type { Plugin } from 'vite'
 import { createBackend } from './server'
 
-const BACKEND_PATHS = /^\/(api|static\/h5|uploads|__test)\/|^\/__health$/i
+const BACKEND_PATHS = /^\/(api|static\/h5|uploads|assets\/img|__test)\/|^\/__health$/i
 
 export function devBackend(): Plugin {
   return {

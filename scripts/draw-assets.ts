@@ -1,4 +1,4 @@
-// Draws the logo and tab-bar icons and writes them as PNG files under public/static/.
+// Draws the logo, the tab-bar icons and the choice marks and writes them as PNG files under public/static/.
 // Run with `npm run assets`; the outputs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -121,10 +121,24 @@ function tabIcon(draw: (active: boolean) => Array<[Shape, 'fill' | 'erase']>, ac
   return canvas
 }
 
+/** The radio marks of payment choices: an empty ring, or a filled disc with a tick. */
+function checkMark(checked: boolean): Canvas {
+  const canvas = new Canvas(40, 40, 6)
+  if (checked) {
+    canvas.fill(circle(20, 20, 18), hex(BRAND))
+    canvas.fill(stroke([[11.5, 20.5], [17.5, 26.5], [29, 14]], 3.6), hex(WHITE))
+  } else {
+    canvas.fill(subtract(circle(20, 20, 18), circle(20, 20, 15.6)), hex(TAB_GREY))
+  }
+  return canvas
+}
+
 function drawAll(): Record<string, Buffer> {
   const files: Record<string, Buffer> = {
     'logo-icon.png': logoIcon(192).toPng(),
     'logo.png': logoSquare(256).toPng(),
+    'common/check.png': checkMark(false).toPng(),
+    'common/checked.png': checkMark(true).toPng(),
   }
   for (const [name, draw] of [['home', home], ['box', box], ['user', user]] as const) {
     files[`tabbar/${name}.png`] = tabIcon(draw, false).toPng()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { configureWxShare, invokeWeixinBridge, loadWx } from './wechat'
+import { configureWxShare, loadWx } from './wechat'
 
 // The SDK package stands in as a fake whose ready callback the test fires.
 const fake = vi.hoisted(() => {
@@ -37,16 +37,12 @@ afterEach(() => {
 })
 
 describe('outside WeChat', () => {
-  it('loads nothing, configures nothing and invokes no bridge', async () => {
+  it('loads nothing and configures nothing', async () => {
     setUserAgent('Mozilla/5.0 (Linux; Android 14) Chrome/126')
-    const invoke = vi.fn()
-    ;(window as unknown as Record<string, unknown>).WeixinJSBridge = { invoke }
     expect(await loadWx()).toBeNull()
     await configureWxShare(signature, chat, timeline)
-    expect(await invokeWeixinBridge('getBrandWCPayRequest', { appId: 'wx1' })).toBeNull()
     expect(fake.loads).toBe(0)
     expect(fake.state.calls).toEqual([])
-    expect(invoke).not.toHaveBeenCalled()
   })
 })
 
@@ -66,26 +62,5 @@ describe('inside WeChat', () => {
     expect(fake.state.calls[2][1]).not.toHaveProperty('desc')
     await configureWxShare(signature, chat, timeline)
     expect(fake.loads).toBe(1)
-  })
-
-  it('waits for the page bridge before invoking it and passes the answer on', async () => {
-    const invoke = vi.fn((_name: string, _params: unknown, done: (answer: unknown) => void) =>
-      done({ err_msg: 'get_brand_wcpay_request:ok' }),
-    )
-    const params = { appId: 'wx1', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=1', signType: 'RSA', paySign: 'p' }
-    const answer = invokeWeixinBridge('getBrandWCPayRequest', params)
-    await Promise.resolve()
-    expect(invoke).not.toHaveBeenCalled()
-    ;(window as unknown as Record<string, unknown>).WeixinJSBridge = { invoke }
-    document.dispatchEvent(new Event('WeixinJSBridgeReady'))
-    expect(await answer).toEqual({ err_msg: 'get_brand_wcpay_request:ok' })
-    expect(invoke).toHaveBeenCalledWith('getBrandWCPayRequest', params, expect.any(Function))
-  })
-
-  it('gives an empty answer for a reply that is not a record', async () => {
-    ;(window as unknown as Record<string, unknown>).WeixinJSBridge = {
-      invoke: (_n: string, _p: unknown, done: (answer: unknown) => void) => done('oops'),
-    }
-    expect(await invokeWeixinBridge('getBrandWCPayRequest', {})).toEqual({})
   })
 })

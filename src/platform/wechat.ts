@@ -1,5 +1,5 @@
-// WeChat's in-browser interface: the JS-SDK object `wx` (sharing) and the page bridge
-// `WeixinJSBridge` (payment). The SDK is loaded on first use and only inside WeChat's
+// WeChat's in-browser interface for sharing: the JS-SDK object `wx` (the payment bridge
+// `WeixinJSBridge` is the payment module's). The SDK is loaded on first use and only inside WeChat's
 // browser; everywhere else every call here does nothing. The SDK package hands back a
 // `window.jWeixin` that exists before it loads, which is how browser tests put in a fake.
 
@@ -42,13 +42,6 @@ export interface WxApi {
   error?(callback: (err: unknown) => void): void
   updateAppMessageShareData(options: WxAppMessageShare & { success?: () => void }): void
   updateTimelineShareData(options: WxTimelineShare & { success?: () => void }): void
-}
-
-/** What the page bridge answers; `err_msg` tells the outcome. */
-export type WeixinBridgeAnswer = Record<string, unknown> & { err_msg?: unknown }
-
-interface WeixinJSBridgeApi {
-  invoke(name: string, params: Record<string, unknown>, callback: (answer: unknown) => void): void
 }
 
 export function isInWeChat(): boolean {
@@ -118,56 +111,3 @@ export async function configureWxShare(signature: WxSignature, appMessage: WxApp
   }
 }
 
-function currentBridge(): WeixinJSBridgeApi | null {
-  const bridge = (window as unknown as { WeixinJSBridge?: unknown }).WeixinJSBridge
-  if (typeof bridge === 'object' && bridge !== null && typeof (bridge as WeixinJSBridgeApi).invoke === 'function') {
-    return bridge as WeixinJSBridgeApi
-  }
-  return null
-}
-
-/** Resolves once the page bridge exists: at once, or at its ready event. */
-function whenBridgeReady(): Promise<WeixinJSBridgeApi> {
-  const ready = currentBridge()
-  if (ready) return Promise.resolve(ready)
-  return new Promise((resolve) => {
-    let settled = false
-    const onReady = (): void => {
-      const bridge = currentBridge()
-      if (settled || !bridge) return
-      settled = true
-      document.removeEventListener('WeixinJSBridgeReady', onReady)
-      resolve(bridge)
-    }
-    document.addEventListener('WeixinJSBridgeReady', onReady, false)
-    // Older WeChat browsers only offer the legacy event registration.
-    const legacy = document as unknown as { attachEvent?: (name: string, fn: () => void) => void }
-    if (typeof legacy.attachEvent === 'function') {
-      legacy.attachEvent('WeixinJSBridgeReady', onReady)
-      legacy.attachEvent('onWeixinJSBridgeReady', onReady)
-    }
-  })
-}
-
-function asAnswer(value: unknown): WeixinBridgeAnswer {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as WeixinBridgeAnswer) : {}
-}
-
-/**
- * Invokes an operation of the page bridge, waiting for the bridge when it is not there yet.
- * Outside WeChat it resolves with null at once and invokes nothing.
- */
-export function invokeWeixinBridge(name: string, params: Record<string, unknown>): Promise<WeixinBridgeAnswer | null> {
-  if (!isInWeChat()) return Promise.resolve(null)
-  return whenBridgeReady().then(
-    (bridge) =>
-      new Promise<WeixinBridgeAnswer>((resolve) => {
-        try {
-          bridge.invoke(name, params, (answer) => resolve(asAnswer(answer)))
-        } catch (err) {
-          console.error('WeChat bridge call failed', err)
-          resolve({})
-        }
-      }),
-  )
-}

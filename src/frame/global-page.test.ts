@@ -98,11 +98,9 @@ describe('share settings', () => {
     const record = { appId: 'wx1', timestamp: '1700000000', nonceStr: 'n', signature: 's' }
     const signature = vi.spyOn(commonService, 'getWxConfig').mockResolvedValue(record)
     const ctx = openPage('/pages/box/detail?boxId=3')
-    expect(signature).toHaveBeenCalledWith({ url: window.location.origin + '/pages/box/detail?boxId=3' })
     expect(share).not.toHaveBeenCalled()
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(globalPageOf(ctx).wxConfig.value).toEqual(record)
+    await vi.waitFor(() => expect(globalPageOf(ctx).wxConfig.value).toEqual(record))
+    expect(signature).toHaveBeenCalledWith({ url: window.location.origin + '/pages/box/detail?boxId=3' })
     expect(share).toHaveBeenCalledWith(record, expect.objectContaining({ link: origin + DISPATCHER }), expect.anything())
   })
 

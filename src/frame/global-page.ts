@@ -8,7 +8,6 @@ import type { PageRecord } from '@/platform/pages/types'
 import { safeDecode } from '@/platform/pages/query'
 import { setStorageSync } from '@/platform/storage'
 import { configureWxShare, type WxSignature } from '@/platform/wechat'
-import { commonService } from '@/services/common'
 import { appConfig } from './config'
 import { getCurPage, getLocation, getSys, hideLoading, httpString, isWeixin, setShareUrl } from './helpers'
 import { isInAppPath, normalizeInAppPath } from './in-app-path'
@@ -232,7 +231,8 @@ function loadStep(ctx: PageContext, query: Record<string, unknown>): void {
   }
   // The page's address: while it loads, the browser may still show the previous one.
   const url = window.location.origin + ctx.record.fullPath
-  commonService.getWxConfig({ url }).then(
+  // The service loads only inside WeChat: the first screen elsewhere needs none of it.
+  import('@/services/common').then(({ commonService }) => commonService.getWxConfig({ url })).then(
     (reply) => {
       if (ctx.unloaded) return
       if (isRecord(reply)) pageState(ctx).wxConfig.value = reply

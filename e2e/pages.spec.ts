@@ -68,6 +68,12 @@ test('every application page opens with its title and header offset', async ({ p
   test.setTimeout(120_000)
   for (const entry of PAGES.filter((e) => e.owner !== 'framework')) {
     await page.goto(entry.path)
+    if (entry.path === '/pages/main/init/init') {
+      // The launch dispatcher replaces itself by its target, the home tab.
+      await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/home/home')
+      await expect(page).toHaveTitle('栗舟')
+      continue
+    }
     const frame = page.locator(`.zolt-page[data-page="${entry.alias ?? entry.path}"]`)
     await expect(frame).toBeVisible()
     await expect(page).toHaveTitle(pageTitle(entry))
@@ -170,7 +176,8 @@ test.describe('back on a bar page', () => {
     await page.locator('.zolt-titlebar__back:visible').click()
     await expect(shown(page)).toHaveAttribute('data-page', '/pages/box/rule')
     await page.locator('.zolt-titlebar__back:visible').click()
-    await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/init/init')
-    expect(await stack(page)).toEqual(['pages/main/init/init'])
+    // The relaunched dispatcher goes on to the home tab.
+    await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/home/home')
+    expect(await stack(page)).toEqual(['pages/main/home/home'])
   })
 })

@@ -74,7 +74,15 @@ test.describe('share-timeline landing', () => {
     ['opens nothing for another site', 'https://example.com/', '/pages/box/rule'],
   ] as const) {
     test(name, async ({ page, baseURL }) => {
-      await page.goto(`/pages/box/rule?shareTimeLine=1&parentId=7&jumpLink=${twice('/pages/luck/center')}&path=${twice(path)}`)
+      // Opened inside the running client: loaded as a fresh address, its parentId would count
+      // as a pending invitation and the launch guards would send the visitor to the landing page.
+      await page.goto('/pages/box/rule')
+      await page.waitForFunction(() => Boolean((window as unknown as { __zoltTest?: unknown }).__zoltTest))
+      const landing = `/pages/box/rule?shareTimeLine=1&parentId=7&jumpLink=${twice('/pages/luck/center')}&path=${twice(path)}`
+      await page.evaluate(
+        (url) => (window as unknown as { __zoltTest: { navigation: { reLaunch(o: { url: string }): Promise<void> } } }).__zoltTest.navigation.reLaunch({ url }),
+        landing,
+      )
       await expect(page.locator('.zolt-page:visible')).toHaveAttribute('data-page', shown)
       await page.waitForTimeout(200)
       await expect(page.locator('.zolt-page:visible')).toHaveAttribute('data-page', shown)

@@ -1,8 +1,126 @@
 // Deep links: turns the keys of a launch or page query into the stored jump target and
-// invitation data. The body belongs to the login work; callers are already wired to it.
+// invitation data. It never navigates; the launch dispatcher opens the stored target.
 import type { LaunchOptions } from '@/platform/app'
+import { setStorageSync } from '@/platform/storage'
+import { AGENT_LANDING, SCORE_LANDING, persistParentId } from '@/services/invite/attribution'
+import { isLuckCenterEnabled } from './features'
 
 /** Launch or show options (with `query`), or a page's own query record. */
 export type QueryInitOptions = LaunchOptions | Record<string, unknown>
 
-export function queryInit(_options: QueryInitOptions): void {}
+const HOME = '/pages/main/home/home'
+const LUCK_CENTER = '/pages/luck/center'
+
+type Keys = Record<string, string>
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function safeDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return undefined
+  }
+}
+
+/** Text and number members only; anything else counts as absent. */
+function textMembers(record: Record<string, unknown>, into: Keys): void {
+  for (const [key, value] of Object.entries(record)) {
+    if (typeof value === 'string') into[key] = value
+    else if (typeof value === 'number' && Number.isFinite(value)) into[key] = String(value)
+  }
+}
+
+function collectKeys(options: unknown): Keys {
+  const keys: Keys = {}
+  if (!isRecord(options)) return keys
+  textMembers(options, keys)
+  if (isRecord(options.query)) textMembers(options.query, keys)
+  const scene = keys.scene ? safeDecode(keys.scene) : undefined
+  // An undecodable scene adds nothing.
+  if (scene) {
+    for (const piece of scene.split('&')) {
+      if (!piece) continue
+      const [key, value = ''] = piece.split('=')
+      if (key) keys[key] = value
+    }
+  }
+  return keys
+}
+
+const luckTarget = (): string => (isLuckCenterEnabled() ? LUCK_CENTER : HOME)
+
+function pageTypeTarget(keys: Keys): string {
+  const id = (name: string) => encodeURIComponent(keys[name] ?? '')
+  switch (keys.pageType) {
+    case 'productOrder':
+      return '/pages/product/order/detail?orderId=' + id('orderId')
+    case 'boxOrder':
+      return '/pages/box/order/detail?orderId=' + id('orderId')
+    case 'box':
+    case 'boxDetail':
+      return '/pages/box/detail?boxId=' + id('boxId')
+    case 'feedback':
+      return '/pages/system/report/log'
+    case 'luck':
+      return luckTarget()
+    case 'tx':
+      return '/pages/user/wallet/center'
+    default:
+      return ''
+  }
+}
+
+function shortTarget(keys: Keys): string {
+  switch (Number(keys.t)) {
+    case 1:
+      return '/pages/box/detail?boxId=' + encodeURIComponent(keys.i ?? '')
+    case 2:
+      return luckTarget()
+    case 4:
+      return HOME
+    default:
+      return ''
+  }
+}
+
+function locationPath(): string {
+  try {
+    return window.location.pathname
+  } catch {
+    return ''
+  }
+}
+
+/** The points landing page serves the points programme's addresses, the agent one the rest. */
+function landingFor(id: string): string {
+  const path = locationPath()
+  const score = path.includes('/invite/score') || path.includes('invite-score')
+  return (score ? SCORE_LANDING : AGENT_LANDING) + '?parentId=' + encodeURIComponent(id)
+}
+
+export function queryInit(options: QueryInitOptions): void {
+  const keys = collectKeys(options)
+  // An explicit jump link is the target unless a named one replaces it. It is the only
+  // target that arrives encoded; the ones built here are stored as built.
+  let target = keys.jumpLink ? (safeDecode(keys.jumpLink) ?? '') : ''
+  if (keys.pageType) target = pageTypeTarget(keys) || target
+  if (keys.t) target = shortTarget(keys) || target
+
+  const parentId = (keys.parentId ?? '').trim()
+  if (parentId) {
+    persistParentId(parentId)
+    if (!target) target = landingFor(parentId)
+  }
+  if (keys.bob) setStorageSync('inviteBob', keys.bob)
+  if (keys.b) setStorageSync('inviteBob', keys.b)
+  const p = (keys.p ?? '').trim()
+  if (p && !parentId) {
+    persistParentId(p)
+    if (!target) target = AGENT_LANDING + '?parentId=' + encodeURIComponent(p)
+  }
+  if (keys.invite === '1' && !target) target = HOME
+  setStorageSync('jumpLink', target)
+}

@@ -2,7 +2,10 @@
 // is a named place until its module is built; the root's order and guards stay fixed.
 import type { LaunchOptions } from '@/platform/app'
 import { isNativeShell, startMaskedPhonePrefetch } from '@/services/login/pnvs-bridge'
+import { persistParentId, syncInviteRouteFromLocation, syncParentIdFromUrl } from '@/services/invite/attribution'
 import { hideLoading } from './helpers'
+import { queryInit } from './deep-links'
+import { clearStaleLoginState, ensureLoginOnLaunch, redirectToInviteIfPending } from './launch-guards'
 
 export interface LaunchSteps {
   /** Keeps the inviter id of the launch query (`parentId`, else `p`). */
@@ -23,19 +26,18 @@ export interface LaunchSteps {
   hideLoading(): void
 }
 
-const noop = (): void => undefined
-
 export const launchSteps: LaunchSteps = {
-  persistParentId: noop,
-  syncParentIdFromUrl: noop,
-  syncInviteRouteFromLocation: () => false,
-  redirectToInviteIfPending: () => false,
-  ensureLoginOnLaunch: noop,
-  clearStaleLoginState: noop,
-  queryInit: noop,
+  persistParentId,
+  syncParentIdFromUrl,
+  syncInviteRouteFromLocation,
+  redirectToInviteIfPending,
+  ensureLoginOnLaunch,
+  clearStaleLoginState,
+  queryInit,
   isNativeShell,
   startMaskedPhonePrefetch: (force) => void startMaskedPhonePrefetch(force),
-  syncInviteBindFromServer: noop,
+  // Loaded on demand: only a logged-in return to the foreground refreshes the binding.
+  syncInviteBindFromServer: () => import('@/services/invite/binding').then((m) => m.syncInviteBindFromServer()),
   // Loaded on demand: only a logged-in return to the foreground reports.
   recordInviteFromLink: () => import('@/services/box').then((m) => m.boxService.recordInviteFromLink()),
   hideLoading: () => void hideLoading(),

@@ -2,10 +2,10 @@
 import { appConfig } from '@/frame/config'
 
 /**
- * Where uploaded files ("uploads/…") are served from. The uploads live on the site itself until a
- * separate object-storage address is configured.
+ * Where uploaded files ("uploads/…") are served from: the build setting VITE_OSS_BASE, else the
+ * site itself.
  */
-export const CHECKIN_OSS_BASE: string = appConfig.domain
+export const CHECKIN_OSS_BASE: string = String(import.meta.env.VITE_OSS_BASE ?? '') || appConfig.domain
 
 export interface CheckinImageBases {
   /** base of "uploads/…" paths */

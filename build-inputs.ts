@@ -48,7 +48,8 @@ export function readBuildInputs(env: NodeJS.ProcessEnv, dev: boolean, devOrigin:
     h5InviteBase: env.H5_INVITE_BASE || prodApi.replace(/\/$/, ''),
     remoteImageHost: env.REMOTE_IMAGE_HOST || '',
     legacyBucket: env.LEGACY_BUCKET || '',
-    devLoginPassword: env.DEV_LOGIN_PASSWORD || '',
+    // A development-only setting: the production bundle never carries it.
+    devLoginPassword: dev ? env.DEV_LOGIN_PASSWORD || '' : '',
     testBuild: env.TEST_BUILD === '1',
     features,
   }

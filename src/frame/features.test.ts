@@ -64,3 +64,10 @@ describe('AppConfig', () => {
     expect(config.h5InviteBase).toBe('https://shop.example')
   })
 })
+
+describe('development login password', () => {
+  it('reaches only the development build', () => {
+    expect(readBuildInputs({ DEV_LOGIN_PASSWORD: 'pw' }, true, 'http://127.0.0.1:5173/').devLoginPassword).toBe('pw')
+    expect(readBuildInputs({ DEV_LOGIN_PASSWORD: 'pw' }, false, '').devLoginPassword).toBe('')
+  })
+})

@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { E2E_PORT as PORT, MLM_PORT } from './e2e/servers'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -13,8 +14,6 @@ function chromiumPath(): string {
   }
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
-
-const PORT = Number(process.env.E2E_PORT || 4317)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,12 +32,23 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `PORT=${PORT} DEV_BACKEND_TEST=1 TEST_BUILD=1 npm run serve`,
-    url: `http://127.0.0.1:${PORT}/__health`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    {
+      command: `PORT=${PORT} DEV_BACKEND_TEST=1 TEST_BUILD=1 npm run serve`,
+      url: `http://127.0.0.1:${PORT}/__health`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    // A second build with the invitation programmes switched on (MLM_ORIGIN in e2e/servers.ts).
+    {
+      command: `OUT_DIR=dist-mlm MLM_ENABLED=1 PORT=${MLM_PORT} DEV_BACKEND_TEST=1 TEST_BUILD=1 npm run serve`,
+      url: `http://127.0.0.1:${MLM_PORT}/__health`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+  ],
 })

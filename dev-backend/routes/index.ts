@@ -4,6 +4,7 @@ import { accountRoutes } from './account'
 import { boxRoutes } from './box'
 import { checkinRoutes } from './checkin'
 import { devtest } from './devtest'
+import { loginRoutes, withCaptchaRegistration } from './login'
 import { loginNativeRoutes } from './login-native'
 import { luckRoutes } from './lucky-box'
 import { mallRoutes } from './mall'
@@ -36,7 +37,9 @@ export const routes: Record<string, RouteGroup> = mergeGroups(
   accountRoutes,
   mallRoutes,
   mallOrderRoutes,
-  loginNativeRoutes,
+  // the bind-phone registration shares `user/registerMp` with the one-click registration
+  withCaptchaRegistration(loginNativeRoutes),
+  loginRoutes,
   boxRoutes,
 )
 

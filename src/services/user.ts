@@ -1,9 +1,21 @@
-// The user service group. This module holds the account half (addresses, wallet ledgers, points
-// shop, withdrawal, user-tab counters); the login half joins `userService` beside it.
+// The user service group: the account half (addresses, wallet ledgers, points shop, withdrawal,
+// user-tab counters) and the login half (every login path, the login state, profile, logout).
+import { scheduleHideBootSplash } from '@/frame/boot-splash'
+import { appConfig, type AppConfig } from '@/frame/config'
+import { isInAppPath, normalizeInAppPath } from '@/frame/in-app-path'
+import { route } from '@/frame/router'
+import { appStore, setStoreKey } from '@/frame/store'
+import { reLaunch, switchTab } from '@/platform/navigation'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { http } from './http'
+import { http, type RequestOptions } from './http'
+import { readStoredParentId } from './invite/attribution'
+import { handleInviteBindError, needsInviteBind } from './invite/binding'
 import type { ListResult } from './list-result'
-import { asRecord, isRecord, replyShapeError, toNumber, toText } from './reply-fields'
+import { getDeviceType, getPageMeta } from './login/pnvs-bridge'
+import { asRecord, isRecord, replyShapeError, toNumber, toText, type Fields } from './reply-fields'
+import { clearLoginSession } from './session'
+import type { UserInfo } from './user-info'
 
 export type { UserInfo } from './user-info'
 
@@ -197,12 +209,6 @@ async function ledger(url: string, args: PageArgs, kind: LedgerKind, inList: boo
   return { list: rows.map((row) => toLedgerEntry(row, kind)) }
 }
 
-// The stored user is refreshed by the login half's `getUserinfo`; until that lands here the
-// refresh does nothing.
-function refreshStoredUser(): Promise<unknown> {
-  return Promise.resolve()
-}
-
 const accountMethods = {
   createAddress(form: Partial<AddressForm> = {}): Promise<unknown> {
     return postWithToast('/user_address/createAddress', addressFields(form), '添加成功')
@@ -264,7 +270,8 @@ const accountMethods = {
     const reply = await http.post<unknown>('/finance/saveWithdraw', { ...args })
     const msg = isRecord(reply) ? toText(reply.msg) : ''
     showToast({ title: msg || '申请成功，请耐心等待' })
-    void refreshStoredUser().catch(() => undefined)
+    // the balances changed; the stored user follows
+    void loginMethods.getUserinfo().catch(() => undefined)
   },
 
   async userCenterData(args: Record<string, unknown> = {}): Promise<UserCenterCounts> {
@@ -272,6 +279,373 @@ const accountMethods = {
   },
 }
 
+// ---- login half -----------------------------------------------------------------------------
+
+const LOGIN_PAGE = '/pages/main/login/login'
+const HOME_TAB = '/pages/main/home/home'
+// Targets that open by a tab switch; the check-in host page is no registered tab, so its
+// switch fails and it is relaunched instead.
+const TAB_TARGETS = ['pages/main/home/home', 'pages/main/box', 'pages/main/brand/brand', 'pages/main/user']
+const PROFILE_BACK_MS = 500
+const NO_USER_MSG = '登录失败，未返回用户信息'
+
+export interface LoginOptions {
+  /** exactly false: store the user and open nothing */
+  redirect?: boolean
+}
+
+function filled(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+function hasToken(user: unknown): user is UserInfo {
+  return isRecord(user) && toText(user.token) !== ''
+}
+
+function storedUser(): Fields {
+  const user: unknown = appStore()?.vuexUserinfo
+  return isRecord(user) ? user : {}
+}
+
+function storeUser(user: UserInfo): void {
+  setStoreKey('vuexUserinfo', user)
+}
+
+/** The first of the values that is a non-empty text or a number, as text; else "". */
+function firstText(...values: unknown[]): string {
+  for (const value of values) {
+    const text = toText(value)
+    if (text !== '') return text
+  }
+  return ''
+}
+
+const QUICKLY_TYPES: Record<string, string> = {
+  univerify: 'univerify',
+  aliyun_pnvs: 'aliyun_pnvs',
+  weixin: 'open_wechat',
+  qq: 'open_qq',
+  apple: 'open_apple',
+}
+
+/** The body of `/user/loginMp`. */
+export function buildLoginPayload(record: unknown = {}): Fields {
+  const r = asRecord(record)
+  const type = toText(r.quicklyType)
+  return {
+    code: firstText(r.code),
+    anonymous_code: firstText(r.anonymousCode),
+    quickly_type: Object.prototype.hasOwnProperty.call(QUICKLY_TYPES, type) ? QUICKLY_TYPES[type] : '',
+    openid: firstText(r.openid),
+    unionid: firstText(r.unionid),
+    avatar: firstText(r.avatar),
+    nickname: firstText(r.nickname),
+  }
+}
+
+function registrationBody(record: unknown): Fields {
+  const r = asRecord(record)
+  // The stored identity only counts while it is a login.
+  const stored = hasToken(storedUser()) ? storedUser() : {}
+  return {
+    avatar: firstText(stored.avatar),
+    nickname: firstText(stored.nickname),
+    openid: firstText(r.openid, stored.openid),
+    unionid: firstText(stored.unionid),
+    code: firstText(r.code),
+    anonymous_code: firstText(r.anonymousCode),
+    iv: firstText(r.iv),
+    encryptedData: firstText(r.encryptedData),
+    captcha: firstText(r.captcha),
+    mobile: firstText(r.mobile),
+    quickly_type: firstText(r.quicklyType, r.quickly_type, stored.quickly_type),
+    access_token: firstText(r.access_token, r.accessToken),
+  }
+}
+
+/** The user of a login reply, stored when it is a login; null when the reply holds none. */
+export function pickLoginUser(reply: unknown): UserInfo | null {
+  const candidate = isRecord(reply) && isRecord(reply.userinfo) ? reply.userinfo : hasToken(reply) ? reply : null
+  if (!hasToken(candidate)) return null
+  storeUser(candidate)
+  return candidate
+}
+
+function replyUser(reply: unknown): unknown {
+  return isRecord(reply) ? reply.userinfo : undefined
+}
+
+/** The reply's `userinfo`, else the reply itself. */
+function userOrReply(reply: unknown): unknown {
+  return isRecord(reply) && filled(reply.userinfo) ? reply.userinfo : reply
+}
+
+/**
+ * Where a login lands: the stored jump target when it is one of the client's own pages, else
+ * the home tab. Targets come from links and storage, so nothing else is ever opened.
+ */
+export function loginTarget(stored: unknown): string {
+  const target = normalizeInAppPath(stored)
+  if (!isInAppPath(target)) return HOME_TAB
+  return target === '/' ? HOME_TAB : target
+}
+
+function ignore(): void {
+  // a refused navigation leaves the current page on show
+}
+
+function openAfterLogin(target: string): void {
+  const bare = target.replace(/^\//, '')
+  if (TAB_TARGETS.includes(bare)) {
+    const url = '/' + bare
+    switchTab({ url }).catch(() => reLaunch({ url }).catch(ignore))
+    return
+  }
+  route({ url: target, type: 'redirect' })
+}
+
+function logLater(label: string): (err: unknown) => void {
+  return (err) => console.error(label, err)
+}
+
+/** The configuration in use when it is in development mode. */
+function devConfig(): AppConfig | null {
+  const config: unknown = appStore()?.vuexConfig
+  const current = isRecord(config) ? (config as unknown as AppConfig) : appConfig
+  return current.dev ? current : null
+}
+
+/** `parent_id` as a number when the inviter is a positive whole number. */
+function bindBody(record: unknown): Fields {
+  const body: Fields = { ...asRecord(record) }
+  const raw = body.parent_id !== undefined && body.parent_id !== null ? body.parent_id : body.parentId !== undefined && body.parentId !== null ? body.parentId : ''
+  const inviter = toText(raw)
+  if (inviter !== '') {
+    const id = parseInt(inviter.trim(), 10)
+    if (Number.isFinite(id) && id > 0) body.parent_id = id
+  }
+  return body
+}
+
+export const loginMethods = {
+  /**
+   * Every login ends here: store the user, open the jump target (or raise the bind-phone prompt
+   * for a record without a token), then refresh the user and bind a pending inviter.
+   */
+  async loginSuccess(user: unknown = '', options: LoginOptions = {}): Promise<unknown> {
+    const redirect = !(isRecord(options) && options.redirect === false)
+    const loggedIn = hasToken(user)
+    if (loggedIn) storeUser(user)
+    const target = loginTarget(getStorageSync('jumpLink'))
+    setStorageSync('jumpLink', '')
+    if (redirect) {
+      if (loggedIn) {
+        openAfterLogin(target)
+        scheduleHideBootSplash()
+      } else {
+        setStoreKey('vuexTipMobile', true)
+      }
+    }
+    if (!loggedIn) return user
+
+    let current: UserInfo = user
+    try {
+      const fresh = await http.post<unknown>('/user/refreshUserInfo', {}, { custom: { toast: false } })
+      if (hasToken(fresh)) {
+        current = fresh
+        storeUser(fresh)
+      }
+    } catch {
+      // the login record stays
+    }
+    try {
+      const bound = await loginMethods.tryInviteBindAfterLogin(current)
+      if (isRecord(bound)) current = bound as UserInfo
+    } catch {
+      // a binding never fails the login
+    }
+    return current
+  },
+
+  async loginPwd(record: Fields = {}): Promise<void> {
+    const reply = await http.post<unknown>('/user/loginPwd', { ...record })
+    void loginMethods.loginSuccess(replyUser(reply)).catch(logLater('login'))
+  },
+
+  async registerPwd(record: Fields = {}): Promise<void> {
+    const reply = await http.post<unknown>('/user/registerPwd', { ...record })
+    void loginMethods.loginSuccess(replyUser(reply)).catch(logLater('login'))
+  },
+
+  async mobileLogin(record: Fields = {}): Promise<void> {
+    const reply = await http.post<unknown>('/user/mobilelogin', { ...record })
+    void loginMethods.loginSuccess(replyUser(reply)).catch(logLater('login'))
+  },
+
+  async alipayLogin(record: Fields = {}): Promise<unknown> {
+    const reply = await http.post<unknown>('user/alipayLogin', { ...record }, { custom: { toast: false, anonymous: true } })
+    return loginMethods.loginSuccess(userOrReply(reply))
+  },
+
+  async appleLogin(record: Fields = {}): Promise<unknown> {
+    const reply = await http.post<unknown>('user/appleLogin', { ...record }, { custom: { toast: false, anonymous: true } })
+    return loginMethods.loginSuccess(userOrReply(reply))
+  },
+
+  async login(record: Fields = {}): Promise<unknown> {
+    const reply = await http.post<unknown>('/user/loginMp', buildLoginPayload(record))
+    return loginMethods.loginSuccess(userOrReply(reply))
+  },
+
+  async loginMpByCode(arg: Fields | string = {}): Promise<UserInfo> {
+    const record = typeof arg === 'string' ? { code: arg } : arg
+    const reply = await http.post<unknown>('/user/loginMp', buildLoginPayload(record), { custom: { toast: false } })
+    const user = pickLoginUser(reply)
+    if (!user) throw new Error('login failed')
+    removeStorageSync('inviteBob')
+    return user
+  },
+
+  silentLoginMp(): Promise<null> {
+    return Promise.resolve(null)
+  },
+
+  async register(record: Fields = {}, options: RequestOptions = {}): Promise<unknown> {
+    // a caller's options replace the defaults, `custom` as a whole
+    const request: RequestOptions = { custom: { catch: true, anonymous: true }, ...(isRecord(options) ? options : {}) }
+    const reply = await http.post<unknown>('user/registerMp', registrationBody(record), request)
+    const user = pickLoginUser(reply)
+    if (!user) throw { msg: NO_USER_MSG }
+    return loginMethods.loginSuccess(user)
+  },
+
+  async inviteQuickRegister(record: Fields = {}): Promise<unknown> {
+    const r = asRecord(record)
+    const body = {
+      mobile: r.mobile,
+      parent_id: firstText(r.parent_id, r.parentId) || readStoredParentId(),
+      device_type: getDeviceType(),
+      quickly_type: 'invite_h5',
+    }
+    const reply = await http.post<unknown>('/user/inviteQuickRegister', body, { custom: { toast: false } })
+    return loginMethods.loginSuccess(replyUser(reply), { redirect: false })
+  },
+
+  async loginAliyunPnvs(): Promise<unknown> {
+    // The one-click module is large and needed only when its button is tapped.
+    const { loginByAliyunPnvs } = await import('./login/one-click')
+    return loginByAliyunPnvs()
+  },
+
+  getAlipayAuthInfo(record: Fields = {}): Promise<unknown> {
+    return http.post<unknown>('user/getAlipayAuthInfo', { ...record }, { custom: { toast: false, anonymous: true } })
+  },
+
+  getPnvsConfig(record: Fields = {}): Promise<unknown> {
+    return http.post<unknown>(
+      '/user/getPnvsConfig',
+      { device_type: getDeviceType(), ...getPageMeta(), ...record },
+      { custom: { toast: false } },
+    )
+  },
+
+  async getWxCode(): Promise<void> {
+    const reply = await http.post<unknown>('/user/getWxCode', { redirect_uri: '/pages/main/login/third' })
+    // The router follows only web addresses out of the client.
+    if (typeof reply === 'string' && reply !== '') route(reply)
+  },
+
+  bindInviteParent(record: Fields = {}): Promise<unknown> {
+    return http.post<unknown>('user/bindInviteParent', bindBody(record), { custom: { auth: true } })
+  },
+
+  /** Binds the stored inviter right after a login; resolves with the user record to keep. */
+  async tryInviteBindAfterLogin(user: unknown): Promise<unknown> {
+    if (!hasToken(user) || !needsInviteBind(user)) return user
+    const inviter = readStoredParentId()
+    if (!inviter) return user
+    try {
+      const reply = await loginMethods.bindInviteParent({ parent_id: inviter })
+      const bound = replyUser(reply)
+      if (!isRecord(bound)) return user
+      storeUser(bound as UserInfo)
+      removeStorageSync('parentId')
+      return bound
+    } catch (err) {
+      await handleInviteBindError(err)
+      return user
+    }
+  },
+
+  /**
+   * Refreshes the stored user. A record without a token keeps the current token; a reply that
+   * names no user leaves the stored one alone.
+   */
+  async getUserinfo(record: Fields = {}): Promise<unknown> {
+    const reply = await http.post<unknown>('/user/refreshUserInfo', { ...record })
+    if (isRecord(reply) && filled(reply.id)) {
+      const token = toText(storedUser().token)
+      storeUser((hasToken(reply) || token === '' ? reply : { ...reply, token }) as UserInfo)
+    }
+    return reply
+  },
+
+  async updateUserinfo(fields: Fields = {}, flag: unknown = 1): Promise<void> {
+    await http.post<unknown>('/user/profile', { ...fields }, { custom: { auth: true } })
+    const changed: Fields = { ...asRecord(fields) }
+    if ('avatar_url' in changed) {
+      // the upload sends the relative path as `avatar` and the full address as `avatar_url`
+      changed.avatar = changed.avatar_url
+      delete changed.avatar_url
+    }
+    storeUser({ ...storedUser(), ...changed } as UserInfo)
+    if (flag) {
+      showToast({ title: '修改成功' })
+      setTimeout(() => route(1), PROFILE_BACK_MS)
+    }
+  },
+
+  async logout(record: Fields = {}): Promise<void> {
+    try {
+      await http.post<unknown>('/user/logout', { ...record })
+    } catch {
+      // logged out locally whatever the backend says
+    }
+    clearLoginSession()
+    route({ url: LOGIN_PAGE, type: 'reLaunch' })
+  },
+
+  async deleteAccount(record: Fields = {}): Promise<void> {
+    await http.post<unknown>('user/deleteAccount', { ...record }, { custom: { auth: true, toast: false } })
+    clearLoginSession()
+    route({ url: LOGIN_PAGE, type: 'reLaunch' })
+  },
+}
+
+// The development quick login exists only in the development server's build; the shipped
+// bundle has neither the call nor its hints.
+export const devLoginMethods: { loginTest?: (record?: Fields) => Promise<void> } = import.meta.env.DEV
+  ? {
+      async loginTest(record: Fields = {}): Promise<void> {
+        let reply: unknown
+        try {
+          reply = await http.post<unknown>('/user/logintest', { ...record })
+        } catch (err) {
+          const config = devConfig()
+          if (config?.devApiMode === 'remote') {
+            showToast({ title: '线上接口无测试账号：请把本地 User.php 上传到宝塔，或改 apiMode 为 local 并启动 PHP', duration: 6000 })
+          } else if (config?.devApiMode === 'local') {
+            showToast({ title: '本机后端未启动：请先运行 start-backend.bat（端口 8000）', duration: 5000 })
+          }
+          throw err
+        }
+        void loginMethods.loginSuccess(replyUser(reply)).catch(logLater('login'))
+      },
+    }
+  : {}
+
 export const userService = {
   ...accountMethods,
+  ...loginMethods,
+  ...devLoginMethods,
 }

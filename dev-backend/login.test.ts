@@ -66,7 +66,8 @@ describe('password accounts', () => {
 })
 
 describe('SMS codes', () => {
-  it.each(['123456', '1234'])('the bind-phone registration takes %s and creates the user once', (captcha) => {
+  it('the bind-phone registration takes the development code and creates the user once', () => {
+    const captcha = '1234'
     const first = userOf(call('registerMp', { mobile: '13900000002', captcha }))
     const again = userOf(call('mobilelogin', { mobile: '13900000002', captcha }))
     expect(again.id).toBe(first.id)

@@ -61,7 +61,7 @@ function requireSmsCode(ctx: RouteContext): void {
   const captcha = textField(ctx.body, 'captcha')
   if (!captcha) throw fail(0, '请输入短信验证码')
   const code = ctx.world.site.smsCode
-  if (captcha !== code && captcha !== code.slice(0, 4)) throw fail(0, '验证码不正确')
+  if (captcha !== code) throw fail(0, '验证码不正确')
 }
 
 function byMobile(ctx: RouteContext, mobile: string): WorldUser | null {

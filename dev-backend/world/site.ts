@@ -36,7 +36,7 @@ export interface SitePart {
 }
 
 /** The code that the development SMS sender "sends" to every number. */
-export const DEV_SMS_CODE = '123456'
+export const DEV_SMS_CODE = '1234'
 
 const doc = (title: string, ...paragraphs: string[]) => `<h3>${title}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('')
 

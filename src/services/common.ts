@@ -1,6 +1,5 @@
 // The `common` service group: login switches, version check, uploads, legal texts, SMS codes,
 // payment methods and payments, feedback and the invitation landing data.
-import SparkMD5 from 'spark-md5'
 import { appConfig } from '@/frame/config'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -274,6 +273,8 @@ async function chosenFile(arg: string | UploadArg): Promise<Blob> {
 }
 
 async function md5Hex(file: Blob): Promise<string> {
+  // Only the direct upload needs the digest: its library loads with it.
+  const { default: SparkMD5 } = await import('spark-md5')
   return SparkMD5.ArrayBuffer.hash(await file.arrayBuffer())
 }
 

@@ -1,74 +1,29 @@
 // The account and mall answers of the development backend, read through the client's own
 // services: proves that the fixtures and the service shapes agree, request names included.
-import http from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http as client } from '@/services/http'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { productService } from '@/services/product'
 import { userService } from '@/services/user'
-import { startServer } from './server'
+import { allPages, apiPath, routeClientPost, useTestBackend, type Envelope } from './service-harness'
 import { CTX_HEADER } from './test-control'
 import { createWorld, TEST_TOKEN } from './world'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-let port = 0
-let server: http.Server
+const backend = useTestBackend()
 let ctx = ''
 let token = TEST_TOKEN
 
-function postEnvelope(url: string, data: Record<string, unknown>): Promise<{ code: unknown; msg: string; data: unknown }> {
-  const body = JSON.stringify({ ...data, token })
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method: 'POST',
-        path: '/api/' + url.replace(/^\/+/, ''),
-        headers: { 'content-type': 'application/json', Token: token, [CTX_HEADER]: ctx },
-        agent: false,
-      },
-      (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (c: Buffer) => chunks.push(c))
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))))
-      },
-    )
-    req.on('error', reject)
-    req.end(body)
-  })
+function postEnvelope(url: string, data: Record<string, unknown>): Promise<Envelope> {
+  return backend.envelope('POST', apiPath(url), { ...data, token }, { Token: token, [CTX_HEADER]: ctx })
 }
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControl: true })
-  port = (server.address() as { port: number }).port
-})
-
-afterAll(() => {
-  server.close()
-})
 
 let seq = 0
 beforeEach(() => {
   // a fresh world per test
   ctx = `account-mall-${++seq}`
   token = TEST_TOKEN
-  vi.spyOn(client, 'post').mockImplementation(async (url, data) => {
-    const envelope = await postEnvelope(url, data ?? {})
-    if (envelope.code != 1) throw envelope
-    return (envelope.data === undefined ? {} : envelope.data) as never
-  })
+  routeClientPost(postEnvelope)
 })
-
-async function allPages<T>(load: (page: number) => Promise<{ list: T[] }>): Promise<T[]> {
-  const rows: T[] = []
-  for (let page = 1; page < 50; page++) {
-    const { list } = await load(page)
-    if (!list.length) break
-    rows.push(...list)
-  }
-  return rows
-}
 
 const cents = (text: string | number) => Math.round(Number(text) * 100)
 

@@ -1,68 +1,38 @@
 // The backend's answers run through the real common, home, check-in and lottery services, so the
 // fixtures and the reshaping are seen to agree.
-import http from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkinService } from '@/services/checkin'
 import { commonService } from '@/services/common'
 import { homeService } from '@/services/home'
 import { http as client } from '@/services/http'
 import { luckService } from '@/services/luck'
 import { UNKNOWN_ENDPOINT_MSG } from './envelope'
-import { startServer } from './server'
+import { apiPath, routeClientPost, unwrap, useTestBackend, type Envelope } from './service-harness'
 import { TEST_TOKEN } from './world'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
-let server: http.Server
-let port: number
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControl: true })
-  port = (server.address() as { port: number }).port
-})
-
-afterAll(() => {
-  server.close()
-})
+const backend = useTestBackend()
 
 const unknownEndpoints: string[] = []
 
-// node's own client: the page environment's fetch would apply browser rules
-function request(method: string, path: string, body?: unknown): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port, method, path, agent: false, headers: { 'content-type': 'application/json', token: TEST_TOKEN } },
-      (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (c: Buffer) => chunks.push(c))
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))))
-      },
-    )
-    req.on('error', reject)
-    req.end(body === undefined ? undefined : JSON.stringify(body))
-  })
-}
-
-/** What the HTTP client does with an envelope, minus the media rewriting and the toasts. */
-function answer(url: string, reply: unknown): unknown {
-  const envelope = reply as { code: unknown; msg: string; data?: unknown }
+/** The envelope, noting the calls the backend does not know. */
+function seen(url: string, envelope: Envelope): Envelope {
   if (envelope.msg === UNKNOWN_ENDPOINT_MSG) unknownEndpoints.push(url)
-  if (String(envelope.code) !== '1') throw envelope
-  return envelope.data === undefined ? {} : envelope.data
+  return envelope
 }
 
-const endpoint = (url: string) => '/api/' + url.replace(/^\/+/, '')
+const headers = { token: TEST_TOKEN }
 
 beforeEach(async () => {
   // each test starts from the seeded world
-  await request('POST', '/__test/reset', {})
-  vi.spyOn(client, 'post').mockImplementation(async (url, data = {}) => {
-    const reply = await request('POST', endpoint(url), { ...data, token: TEST_TOKEN, device_type: 'h5' })
-    return answer(url, reply) as never
-  })
+  await backend.request('POST', '/__test/reset', {}, headers)
+  routeClientPost(async (url, data) =>
+    seen(url, await backend.envelope('POST', apiPath(url), { ...data, token: TEST_TOKEN, device_type: 'h5' }, headers)),
+  )
   vi.spyOn(client, 'get').mockImplementation(async (url, options = {}) => {
     const query = new URLSearchParams({ ...(options.params as Record<string, string>), token: TEST_TOKEN, device_type: 'h5' })
-    return answer(url, await request('GET', `${endpoint(url)}?${query}`)) as never
+    return unwrap(seen(url, await backend.envelope('GET', `${apiPath(url)}?${query}`, undefined, headers))) as never
   })
 })
 

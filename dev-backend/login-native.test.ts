@@ -1,43 +1,18 @@
 // The fake carrier SDK, the one-click client code and the backend's one-click answers, together.
-import http from 'node:http'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { http as client } from '@/services/http'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getAliyunAccessToken } from '@/services/login/one-click'
-import { startServer } from './server'
+import { routeClientPost, useTestBackend } from './service-harness'
+import { CTX_HEADER } from './test-control'
 import { TEST_USER_ID } from './world'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const SDK_PATH = '/static/h5/pnvs/pnvs-web-sdk-2.1.15.js'
 
-let server: http.Server
-let port: number
+const backend = useTestBackend()
+const headers = { [CTX_HEADER]: 'login-native' }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControl: true })
-  port = (server.address() as { port: number }).port
-})
-
-afterAll(() => {
-  server.close()
-})
-
-function request(method: string, urlPath: string, body?: unknown): Promise<{ status: number; type: string; text: string }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port, method, path: urlPath, agent: false, headers: { 'content-type': 'application/json', 'x-zolt-test-ctx': 'login-native' } },
-      (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (c: Buffer) => chunks.push(c))
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), text: Buffer.concat(chunks).toString('utf8') }),
-        )
-      },
-    )
-    req.on('error', reject)
-    req.end(body === undefined ? undefined : JSON.stringify(body))
-  })
-}
+const request = (method: string, urlPath: string, body?: unknown) => backend.request(method, urlPath, body, headers)
 
 async function api(action: string, body: Record<string, unknown> = {}): Promise<{ code: unknown; msg: string; data: Record<string, unknown> }> {
   return JSON.parse((await request('POST', '/api/user/' + action, { device_type: 'h5', ...body })).text)
@@ -56,11 +31,7 @@ async function loadFakeSdk(config: Record<string, unknown>): Promise<void> {
 
 beforeEach(async () => {
   await request('POST', '/__test/reset', {})
-  vi.spyOn(client, 'post').mockImplementation(async (url, data = {}) => {
-    const envelope = await api(url.replace(/^\/?user\//, ''), data)
-    if (String(envelope.code) !== '1') throw envelope
-    return envelope.data
-  })
+  routeClientPost((url, data) => api(url.replace(/^\/?user\//, ''), data))
 })
 
 afterEach(() => {

@@ -4,8 +4,9 @@
 // The fake carrier SDK and the fake shell hand out tokens of the form "fake-pnvs:<mobile>"; the
 // number after the colon says whose phone it is (a new number registers a new user).
 import { fail } from '../envelope'
-import { TEST_USER_ID, type WorldUser } from '../world'
+import type { WorldUser } from '../world'
 import { textField } from './fields'
+import { createUser, loginReply, testUser } from './helpers'
 import type { RouteContext, RouteGroup } from './types'
 
 export const PNVS_TOKEN_PREFIX = 'fake-pnvs:'
@@ -22,39 +23,8 @@ export const DEV_PNVS_CONFIG = {
 const MOBILE = /^1\d{10}$/
 
 function userWithMobile(ctx: RouteContext, mobile: string): WorldUser {
-  const list = ctx.world.users.list
-  const found = list.find((u) => u.mobile === mobile)
-  if (found) return found
-  const id = Math.max(TEST_USER_ID, ...list.map((u) => u.id)) + 1
-  const created: WorldUser = {
-    id,
-    token: `dev-token-${id}`,
-    nickname: `用户${mobile.slice(-4)}`,
-    mobile,
-    avatar: '',
-    openid: '',
-    unionid: '',
-    quickly_type: 0,
-    is_agent: 0,
-    first_parent: 0,
-    score_parent: 0,
-    score: 0,
-    money: '0.00',
-    shop_money: '0.00',
-    recycle_money: '0.00',
-    lucky_box_times: 0,
-  }
-  list.push(created)
-  return created
+  return ctx.world.users.list.find((u) => u.mobile === mobile) ?? createUser(ctx, mobile)
 }
-
-function testUser(ctx: RouteContext): WorldUser {
-  const user = ctx.world.users.byId(TEST_USER_ID)
-  if (!user) throw fail(0, '开发后端没有测试用户')
-  return user
-}
-
-const loginReply = (user: WorldUser) => ({ userinfo: { ...user } })
 
 function registerByPnvs(ctx: RouteContext) {
   const token = textField(ctx.body, 'access_token')

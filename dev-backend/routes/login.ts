@@ -10,7 +10,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fail } from '../envelope'
 import { TEST_USER_ID, type WorldUser } from '../world'
 import { textField } from './fields'
-import { requireUser } from './helpers'
+import { createUser, loginReply, requireUser, testUser } from './helpers'
 import type { RouteContext, RouteGroup } from './types'
 
 const MOBILE = /^1[2-9]\d{9}$/
@@ -67,39 +67,6 @@ function requireSmsCode(ctx: RouteContext): void {
 function byMobile(ctx: RouteContext, mobile: string): WorldUser | null {
   return ctx.world.users.list.find((u) => u.mobile === mobile) ?? null
 }
-
-function createUser(ctx: RouteContext, mobile: string, quicklyType = 0): WorldUser {
-  const list = ctx.world.users.list
-  const id = Math.max(TEST_USER_ID, ...list.map((u) => u.id)) + 1
-  const user: WorldUser = {
-    id,
-    token: `dev-token-${id}`,
-    nickname: `用户${mobile.slice(-4)}`,
-    mobile,
-    avatar: '',
-    openid: '',
-    unionid: '',
-    quickly_type: quicklyType,
-    is_agent: 0,
-    first_parent: 0,
-    score_parent: 0,
-    score: 0,
-    money: '0.00',
-    shop_money: '0.00',
-    recycle_money: '0.00',
-    lucky_box_times: 0,
-  }
-  list.push(user)
-  return user
-}
-
-function testUser(ctx: RouteContext): WorldUser {
-  const user = ctx.world.users.byId(TEST_USER_ID)
-  if (!user) throw fail(0, '开发后端没有测试用户')
-  return user
-}
-
-const loginReply = (user: WorldUser) => ({ userinfo: { ...user } })
 
 function originOf(ctx: RouteContext): string {
   const host = typeof ctx.headers.host === 'string' && ctx.headers.host ? ctx.headers.host : '127.0.0.1'

@@ -3,7 +3,7 @@ import { fail } from '../envelope'
 import type { World, WorldUser } from '../world'
 import { balanceOf, postLedger } from '../world/account'
 import { timeText } from '../world/clock'
-import { newOrderNo, type MallOrder, type MallOrderLine, type MallProduct, type MallRefund, type MallSpec } from '../world/mall'
+import { newOrderNo, orderLine, type MallOrder, type MallOrderLine, type MallProduct, type MallRefund, type MallSpec } from '../world/mall'
 import { centsText } from '../world/money'
 import { addPayOrder, findPayOrder } from '../world/payments'
 import { idField, listField, pageOf, paging, requireId, textField } from './fields'
@@ -170,20 +170,6 @@ function purchase(ctx: RouteContext, user: WorldUser): Purchase {
   return { product, spec, num, goods, delivery: product.delivery, reduce: Math.min(shopMoney, goods) }
 }
 
-function purchaseLine({ product, spec, num, delivery }: Purchase): MallOrderLine {
-  return {
-    product_id: product.id,
-    spec_id: spec ? spec.id : null,
-    name: product.name,
-    suk: spec ? spec.suk : '',
-    image: spec ? spec.image : product.image,
-    price: spec ? spec.price : product.price,
-    original_price: spec ? spec.original_price : product.original_price,
-    num,
-    delivery,
-  }
-}
-
 function statusFilter(ctx: RouteContext): number[] {
   return listField(ctx.body, 'status').map(Number).filter((n) => Number.isInteger(n))
 }
@@ -193,7 +179,7 @@ export const mallOrderRoutes: Record<string, RouteGroup> = {
     preBuy(ctx) {
       const user = requireUser(ctx)
       const buy = purchase(ctx, user)
-      const line = purchaseLine(buy)
+      const line = orderLine(buy.product, buy.spec, buy.num)
       const address = ctx.world.account.addresses.find((a) => a.user_id === user.id && a.is_default === 1)
       const store = ctx.world.mall.store
       const total = buy.goods + buy.delivery
@@ -254,7 +240,7 @@ export const mallOrderRoutes: Record<string, RouteGroup> = {
         status: 0,
         refund_status: -1,
         refund_id: 0,
-        lines: [purchaseLine(buy)],
+        lines: [orderLine(buy.product, buy.spec, buy.num)],
         goods: buy.goods,
         delivery: buy.delivery,
         reduce_shop: buy.reduce,

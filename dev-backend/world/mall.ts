@@ -188,6 +188,21 @@ export function newOrderNo(prefix: 'P' | 'R', id: number, at = Date.now()): stri
   return orderNo(prefix, at, id)
 }
 
+/** An order line of `num` pieces of the product, or of one of its specs. */
+export function orderLine(product: MallProduct, spec: MallSpec | null, num: number): MallOrderLine {
+  return {
+    product_id: product.id,
+    spec_id: spec ? spec.id : null,
+    name: product.name,
+    suk: spec ? spec.suk : '',
+    image: spec ? spec.image : product.image,
+    price: spec ? spec.price : product.price,
+    original_price: spec ? spec.original_price : product.original_price,
+    num,
+    delivery: product.delivery,
+  }
+}
+
 export const mall = definePart<MallPart>(({ rng }) => {
   const products: MallProduct[] = PRODUCTS.map((seed) => {
     const attrs = (seed.attrs ?? []).map(([attr_name, values]) => ({ attr_name, values }))
@@ -231,18 +246,7 @@ export const mall = definePart<MallPart>(({ rng }) => {
 
   const line = (productId: number, specIndex: number | null, num: number): MallOrderLine => {
     const p = byId(productId)
-    const spec = specIndex === null ? null : p.specs[specIndex]
-    return {
-      product_id: p.id,
-      spec_id: spec ? spec.id : null,
-      name: p.name,
-      suk: spec ? spec.suk : '',
-      image: spec ? spec.image : p.image,
-      price: spec ? spec.price : p.price,
-      original_price: spec ? spec.original_price : p.original_price,
-      num,
-      delivery: p.delivery,
-    }
+    return orderLine(p, specIndex === null ? null : p.specs[specIndex], num)
   }
 
   interface OrderSeed {

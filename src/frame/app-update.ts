@@ -1,5 +1,6 @@
 // The announcement of a new app version (store section `app`, entry `updateApp`), read
 // defensively: nothing in the client writes it, so whatever is there may be any shape.
+import { asRecord, toText } from '@/platform/values'
 import { downloadFile } from './helpers'
 
 export interface UpdateAppInfo {
@@ -9,19 +10,13 @@ export interface UpdateAppInfo {
   url: string
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 export function readUpdateApp(value: unknown): UpdateAppInfo {
-  const record = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+  const record = asRecord(value)
   return {
     update: Boolean(record.update),
-    app_version: text(record.app_version),
-    note: text(record.note),
-    url: text(record.url),
+    app_version: toText(record.app_version),
+    note: toText(record.note),
+    url: toText(record.url),
   }
 }
 

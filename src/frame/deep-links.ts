@@ -1,7 +1,9 @@
 // Deep links: turns the keys of a launch or page query into the stored jump target and
 // invitation data. It never navigates; the launch dispatcher opens the stored target.
 import type { LaunchOptions } from '@/platform/app'
+import { safeDecode } from '@/platform/pages/query'
 import { setStorageSync } from '@/platform/storage'
+import { isRecord } from '@/platform/values'
 import { AGENT_LANDING, SCORE_LANDING, persistParentId } from '@/services/invite/attribution'
 import { isLuckCenterEnabled } from './features'
 
@@ -12,18 +14,6 @@ const HOME = '/pages/main/home/home'
 const LUCK_CENTER = '/pages/luck/center'
 
 type Keys = Record<string, string>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function safeDecode(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return undefined
-  }
-}
 
 /** Text and number members only; anything else counts as absent. */
 function textMembers(record: Record<string, unknown>, into: Keys): void {

@@ -8,6 +8,7 @@ import type { PageRecord } from '@/platform/pages/types'
 import { safeDecode } from '@/platform/pages/query'
 import { setStorageSync } from '@/platform/storage'
 import { configureWxShare, type WxSignature } from '@/platform/wechat'
+import { isRecord, toText } from '@/platform/values'
 import { appConfig } from './config'
 import { getCurPage, getLocation, getSys, hideLoading, httpString, isWeixin, setShareUrl } from './helpers'
 import { isInAppPath, normalizeInAppPath } from './in-app-path'
@@ -48,16 +49,6 @@ interface PageState {
 }
 
 const STATE_KEY = Symbol('global-page')
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 function createState(ctx: PageContext | null): PageState {
   return {
@@ -101,21 +92,21 @@ export function joinOnce(origin: string, path: string): string {
 
 function wxJssdkShare(state: PageState): void {
   const info = state.shareInfo
-  const title = text(info.title)
-  const link = joinOnce(appConfig.domain, text(info.path))
-  const image = text(info.image)
+  const title = toText(info.title)
+  const link = joinOnce(appConfig.domain, toText(info.path))
+  const image = toText(info.image)
   const imgUrl = httpString(image)?.length ? image : joinOnce(appConfig.domain, image)
-  void configureWxShare(state.wxConfig.value, { title, desc: text(info.desc), link, imgUrl }, { title, link, imgUrl })
+  void configureWxShare(state.wxConfig.value, { title, desc: toText(info.desc), link, imgUrl }, { title, link, imgUrl })
 }
 
 function setShareInfo(state: PageState): void {
   const info = state.shareInfo
-  info.title = text(info.title) || appConfig.title
-  info.desc = text(info.desc) || appConfig.desc
+  info.title = toText(info.title) || appConfig.title
+  info.desc = toText(info.desc) || appConfig.desc
   // "self" names no picture; such pages share the app's own.
-  const image = text(info.image)
+  const image = toText(info.image)
   info.image = image && image !== 'self' ? image : DEFAULT_SHARE_IMAGE
-  const jumpLink = text(info.jumpLink)
+  const jumpLink = toText(info.jumpLink)
   const target = jumpLink === 'self' ? currentPageLink(state) : jumpLink
   // Derived anew each time, so the sharer's id is appended once however often this runs.
   const path = LAUNCH_DISPATCHER + (target ? '?jumpLink=' + encodeURIComponent(target) : '')
@@ -199,16 +190,16 @@ export function globalPageOf(ctx: PageContext): GlobalPage {
 
 /** A landing from a shared timeline post: store its targets, then open the in-app page. */
 function shareTimelineLanding(ctx: PageContext, query: Record<string, unknown>): void {
-  if (!text(query.shareTimeLine)) return
-  const jumpLink = text(query.jumpLink)
+  if (!toText(query.shareTimeLine)) return
+  const jumpLink = toText(query.jumpLink)
   if (jumpLink) {
     const decoded = safeDecode(jumpLink)
     // An undecodable target is dropped like any undecodable query value.
     if (decoded !== undefined) setStorageSync('jumpLink', decoded)
   }
-  const parentId = text(query.parentId)
+  const parentId = toText(query.parentId)
   if (parentId) setStorageSync('parentId', parentId)
-  const path = safeDecode(text(query.path))
+  const path = safeDecode(toText(query.path))
   if (!path || !isInAppPath(path)) return
   const url = normalizeInAppPath(path)
   // After the page's own load: a relaunch inside the load step would cut the page stack's

@@ -5,6 +5,7 @@ import { getCurrentPages, type PageQuery, type PageView } from '@/platform/navig
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { hideLoading as hidePlatformLoading, hideToast, showModal, type ModalOptions, type ModalResult } from '@/platform/ui'
+import { isRecord } from '@/platform/values'
 import { readStatusBarHeight } from './safe-area'
 import { appStore, setStoreKey, type LoadingState } from './store'
 import { route } from './router'
@@ -19,10 +20,6 @@ export { isWeixin }
 const DAY_MS = 86400000
 const CUSTOM_BAR_HEIGHT = 44
 const WEBVIEW_PAGE = '/pages/system/webview'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function storeRecord(key: 'vuexUserinfo' | 'vuexLocation'): Record<string, unknown> {
   const value: unknown = appStore()?.[key]

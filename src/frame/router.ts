@@ -1,5 +1,6 @@
 // PageRouter: the client's own way between pages, on top of the page framework's navigation.
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
+import { isRecord } from '@/platform/values'
 import { appConfig } from './config'
 import { checkLogin } from './helpers'
 
@@ -35,10 +36,6 @@ interface RouteRequest {
 const DEFAULTS: RouteRequest = { url: '', type: 'navigateTo', delta: 1, animationType: 'pop-in', animationDuration: 300 }
 const LAUNCH_DISPATCHER = '/pages/main/init/init'
 const ABSOLUTE_ADDRESS = /^(?:https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]{2,}/i
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function queryValue(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value)

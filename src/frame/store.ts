@@ -4,6 +4,7 @@ import { defineStore, getActivePinia } from 'pinia'
 import { appConfig, type AppConfig } from './config'
 import type { UserInfo } from '@/services/user-info'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { isRecord } from '@/platform/values'
 
 /** A request for the global confirm dialog. */
 export interface ModalRequest {
@@ -41,10 +42,6 @@ export type StoreKey = keyof AppStoreState
 
 export const LIFE_DATA = 'lifeData'
 const PERSISTED: StoreKey[] = ['vuexUserinfo']
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The persisted record; anything that is not a record counts as empty. */
 export function readLifeData(): Record<string, unknown> {

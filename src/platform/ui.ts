@@ -3,6 +3,7 @@
 // The Vant pieces and their styles are fetched on first use (see ./kit), so callers get
 // plain functions that return at once; the calls take effect, in call order, once the kit
 // has loaded.
+import { looseText } from './values'
 
 type Kit = typeof import('./kit')
 
@@ -26,10 +27,6 @@ function withKit(run: (kit: Kit) => void, onFail?: () => void): void {
       console.error('ui kit unavailable', err)
       onFail?.()
     })
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -73,7 +70,7 @@ export function showToast(options: ToastOptions): void {
   const icon = options?.icon ?? 'none'
   const type = TOAST_TYPES[icon] ?? 'text'
   const duration = Number.isFinite(options?.duration) ? Number(options.duration) : 1500
-  const message = text(options?.title)
+  const message = looseText(options?.title)
   const forbidClick = Boolean(options?.mask)
   shown = 'toast'
   withKit((kit) => {
@@ -88,7 +85,7 @@ export function hideToast(): void {
 }
 
 export function showLoading(options: LoadingOptions = {}): void {
-  const message = text(options?.title)
+  const message = looseText(options?.title)
   const forbidClick = Boolean(options?.mask)
   shown = 'loading'
   withKit((kit) => {
@@ -127,12 +124,12 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
         if (settled) return
         kit
           .showDialog({
-            title: text(opts.title),
-            message: text(opts.content),
+            title: looseText(opts.title),
+            message: looseText(opts.content),
             allowHtml: false,
             showCancelButton: opts.showCancel !== false,
-            confirmButtonText: text(opts.confirmText) || '确定',
-            cancelButtonText: text(opts.cancelText) || '取消',
+            confirmButtonText: looseText(opts.confirmText) || '确定',
+            cancelButtonText: looseText(opts.cancelText) || '取消',
             ...(opts.confirmColor ? { confirmButtonColor: opts.confirmColor } : {}),
             ...(opts.cancelColor ? { cancelButtonColor: opts.cancelColor } : {}),
             // A back hook may raise a dialog, and restoring the address after a consumed back

@@ -2,7 +2,7 @@
 // help and recycling; the records of the invitation programmes.
 import { http, type RequestOptions } from './http'
 import type { ListResult } from './list-result'
-import { asRecord, isRecord, toText, type Fields } from './reply-fields'
+import { asRecord, isRecord, requiredList, toText, type Fields } from './reply-fields'
 import {
   hasCurrent,
   inviteProgressOf,
@@ -22,7 +22,6 @@ import {
 } from './box/cabinet'
 import {
   redPacketSum,
-  requiredList,
   toBoxDetail,
   toBoxPurchase,
   toBoxReview,

@@ -18,6 +18,7 @@ import { redirectTo } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { getClientType } from './client-type'
+import { isRecord, toText } from './reply-fields'
 import { isAnonymousLoginApi } from './session'
 
 export interface RequestCustom {
@@ -98,16 +99,6 @@ const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i
 /** The axios instance behind `http`; exposed so tests can give it a fake adapter. */
 export const httpInstance: AxiosInstance = axios.create({ timeout: NETWORK_TIMEOUT.request })
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** `code` compared as the backend means it: the text "1" is 1. */
 function codeIs(code: unknown, expected: number): boolean {
   if (typeof code === 'number') return code === expected
@@ -136,11 +127,11 @@ function currentConfig(): Pick<AppConfig, 'dev'> {
 
 function storedToken(): string {
   const user: unknown = appStore()?.vuexUserinfo
-  return isRecord(user) ? text(user.token) : ''
+  return isRecord(user) ? toText(user.token) : ''
 }
 
 function inviteReference(): string {
-  return text(getStorageSync('inviteBob'))
+  return toText(getStorageSync('inviteBob'))
 }
 
 function originOf(url: string): string {
@@ -242,7 +233,7 @@ function onReply(response: AxiosResponse): unknown {
       emptyStoredUser()
       return Promise.reject(envelope)
     }
-    if (custom.toast !== false) showRequestToast(text(envelope.msg) || '请求失败')
+    if (custom.toast !== false) showRequestToast(toText(envelope.msg) || '请求失败')
     return Promise.reject(envelope)
   }
 

@@ -4,7 +4,7 @@ import { priceTofixed } from '@/frame/format'
 import type { RarityValue } from './box'
 import { http } from './http'
 import type { ListResult } from './list-result'
-import { asRecord, isRecord, replyShapeError, toNumber, toText } from './reply-fields'
+import { asRecord, isRecord, replyShapeError, requiredList, textList, toNumber, toText } from './reply-fields'
 
 /** Ids, counts and amounts the service hands on as the server sent them. */
 export type Scalar = number | string
@@ -193,17 +193,6 @@ function price(value: unknown): string {
 
 function statusPair(value: unknown, label: unknown): StatusPair {
   return { value: scalar(value), text: toText(label) }
-}
-
-/** A list the reshaping cannot do without; its absence rejects the call. */
-function requiredList(owner: Record<string, unknown>, field: string, reply: unknown): unknown[] {
-  const value = owner[field]
-  if (!Array.isArray(value)) throw replyShapeError(field, reply)
-  return value
-}
-
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(toText) : []
 }
 
 const EXACT_RARITY: Record<string, RarityValue> = {

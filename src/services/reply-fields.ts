@@ -1,31 +1,12 @@
 // Small readers for reply data whose shape the server does not guarantee.
 
-export type Fields = Record<string, unknown>
+import { asRecord, toText } from '@/platform/values'
 
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { asRecord, isRecord, toNumber, toText, type Fields } from '@/platform/values'
 
-/** The value itself when it is a record, else an empty record. */
-export function asRecord(value: unknown): Fields {
-  return isRecord(value) ? value : {}
-}
-
-/** Numbers and numeric texts as numbers; anything else 0. */
-export function toNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
-}
-
-/** Texts as they are, numbers as their text; anything else the empty text. */
-export function toText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
+/** Texts of a list (image lists and the like); no list gives an empty one. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(toText) : []
 }
 
 /**
@@ -42,4 +23,11 @@ export interface ReplyShapeError {
 
 export function replyShapeError(missing: string, data: unknown): ReplyShapeError {
   return { code: 0, msg: '', missing, data }
+}
+
+/** The list a reshaping cannot do without; its absence rejects the call. */
+export function requiredList(owner: unknown, field: string, reply: unknown): unknown[] {
+  const value = asRecord(owner)[field]
+  if (!Array.isArray(value)) throw replyShapeError(field, reply)
+  return value
 }

@@ -1,9 +1,9 @@
 // Records of the box pages: boxes, prize pools, winners, reviews, openings and purchases.
 import { priceTofixed } from '@/frame/format'
-import { asRecord, isRecord, replyShapeError, toText, type Fields } from '../reply-fields'
+import { asRecord, isRecord, replyShapeError, requiredList, textList, toText, type Fields } from '../reply-fields'
 import { centsText, sumCents } from './money'
 import { percentText, rarityTagOf, type RarityTag, type RarityValue } from './rarity'
-import { isBlank, numberOr, recordOrNull, scalar, textList, type Scalar, type ServerRecord } from './read'
+import { isBlank, numberOr, recordOrNull, scalar, type Scalar, type ServerRecord } from './read'
 
 export interface BoxSummary {
   id: Scalar
@@ -92,13 +92,6 @@ export interface BoxPurchase {
 function price(value: unknown, fallback?: Scalar): string {
   const amount = isBlank(value) && fallback !== undefined ? fallback : scalar(value)
   return priceTofixed(amount)
-}
-
-/** The list a reshaping needs; its absence rejects the call. */
-export function requiredList(owner: unknown, field: string, reply: unknown): unknown[] {
-  const value = asRecord(owner)[field]
-  if (!Array.isArray(value)) throw replyShapeError(field, reply)
-  return value
 }
 
 export function toBoxSummary(value: unknown): BoxSummary {

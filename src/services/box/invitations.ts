@@ -1,9 +1,8 @@
 // Records of the two invitation programmes: the invitation card, summaries, friends and the
 // box openings of invited friends.
-import { asRecord, isRecord, replyShapeError, toText } from '../reply-fields'
+import { asRecord, isRecord, replyShapeError, requiredList, toText } from '../reply-fields'
 import type { ListResult } from '../list-result'
 import type { StatusPair } from './cabinet'
-import { requiredList } from './catalog'
 import { isBlank, numberOr, recordOrNull, scalar, scalarOr, type Scalar, type ServerRecord } from './read'
 
 export interface InvitePromo {

@@ -1,5 +1,5 @@
 // Readers shared by the box service's reshaping: the server's fields arrive in loose types.
-import { isRecord, toText, type Fields } from '../reply-fields'
+import { isRecord, type Fields } from '../reply-fields'
 
 /** Ids, counts and amounts handed on as the server sent them. */
 export type Scalar = number | string
@@ -46,11 +46,6 @@ export function isBlank(value: unknown): boolean {
 /** The value when it is a non-blank number or text, else `fallback`. */
 export function scalarOr(value: unknown, fallback: Scalar): Scalar {
   return isBlank(value) || (typeof value !== 'number' && typeof value !== 'string') ? fallback : scalar(value)
-}
-
-/** Texts of a list (image lists and the like); no list gives an empty one. */
-export function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(toText) : []
 }
 
 /** A request body without the fields the caller left out, so they are not sent at all. */

@@ -4,6 +4,7 @@
 // text before the application runs; the rules here must agree with theirs.
 import { appConfig, type AppConfig } from '@/frame/config'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import { safeDecode } from '@/platform/pages/query'
 import { getSessionStorage, getStorageSync, setSessionStorage, setStorageSync } from '@/platform/storage'
 
 export const PARENT_ID_KEY = 'parentId'
@@ -21,14 +22,6 @@ function idText(id: unknown): string {
   if (typeof id === 'string') return id.trim()
   if (typeof id === 'number' && Number.isFinite(id)) return String(id)
   return ''
-}
-
-function safeDecode(text: string): string | undefined {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return undefined
-  }
 }
 
 /** The decoded value of a key of a query text; undefined when absent or undecodable. */

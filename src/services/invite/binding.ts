@@ -5,6 +5,7 @@ import { isMlmEnabled } from '@/frame/features'
 import { route } from '@/frame/router'
 import { appStore, setStoreKey } from '@/frame/store'
 import { showToast } from '@/platform/ui'
+import { isRecord, toText } from '../reply-fields'
 import type { UserInfo } from '../user-info'
 import { readStoredParentId } from './attribution'
 
@@ -12,10 +13,6 @@ const SCORE_INVITE_CENTER = '/pages/box/invite/score-center'
 const BIND_REQUIRED_TOAST_MS = 2500
 
 type UserRecord = Record<string, unknown>
-
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function hasToken(user: unknown): boolean {
   if (!isRecord(user)) return false
@@ -100,12 +97,6 @@ export async function syncInviteBindFromServer(): Promise<unknown> {
   }
 }
 
-function nonEmptyText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** The failure's text for the user: its `msg`, `message` or `data.msg`, else the fallback. */
 export function extractApiError(failure?: unknown, fallback = '绑定失败'): string {
   if (failure === undefined || failure === null) return fallback
@@ -113,7 +104,7 @@ export function extractApiError(failure?: unknown, fallback = '绑定失败'): s
   if (typeof failure !== 'object') return fallback
   const record = failure as UserRecord
   const data = isRecord(record.data) ? record.data : {}
-  return nonEmptyText(record.msg) || nonEmptyText(record.message) || nonEmptyText(data.msg) || fallback
+  return toText(record.msg) || toText(record.message) || toText(data.msg) || fallback
 }
 
 /** True when the failure says the user is bound already; the user is then refreshed and told. */

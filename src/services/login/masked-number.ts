@@ -1,5 +1,6 @@
 // The device's masked phone number: how it is written, cached for the document's life and
 // announced to whoever shows it.
+import { toText } from '../reply-fields'
 import { shellWindow } from './shell-window'
 
 export const MASKED_MOBILE_EVENT = 'zolt-masked-mobile'
@@ -16,15 +17,9 @@ export function maskMobile(value: unknown): string {
   return digits.slice(0, 3) + '****' + digits.slice(7)
 }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 /** The masked form of a number, or the text as it came (it may be masked already). */
 export function maskedOrAsIs(value: unknown): string {
-  return maskMobile(value) || asText(value)
+  return maskMobile(value) || toText(value)
 }
 
 /** Caches the number and tells the page; an empty value changes nothing. */

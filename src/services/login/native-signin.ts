@@ -1,20 +1,14 @@
 // Alipay and Apple sign-in through the native shell's SDKs, ending in a backend login.
 import { http } from '../http'
-import { isRecord } from '../reply-fields'
+import { isRecord, toText } from '../reply-fields'
 import { isNativeShell } from './pnvs-bridge'
 import { asError, failureText, shellHook, shellWindow } from './shell-window'
 import { callUserService } from './user-calls'
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 function field(record: unknown, ...names: string[]): string {
   if (!isRecord(record)) return ''
   for (const name of names) {
-    const value = text(record[name])
+    const value = toText(record[name])
     if (value) return value
   }
   return ''

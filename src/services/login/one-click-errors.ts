@@ -1,5 +1,6 @@
 // How one-click failures are worded for the user. The web SDK reports result codes
 // ("600011" and the like) and short texts; the shell reports texts of its own.
+import { toText } from '../reply-fields'
 import { isWeixinBrowser } from './pnvs-bridge'
 
 export interface PnvsErrorContext {
@@ -19,14 +20,8 @@ const DISABLED_ACCOUNT = '该手机号账户已被禁用，请联系客服或使
 
 const BARE_CODE = /^600\d{3}$/
 
-function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && fieldText(value) !== ''
+  return value !== undefined && value !== null && toText(value) !== ''
 }
 
 export function pnvsErrorText(failure: unknown): string {
@@ -36,16 +31,16 @@ export function pnvsErrorText(failure: unknown): string {
   if (typeof failure !== 'object') return ''
   const record = failure as Record<string, unknown>
   for (const name of ['msg', 'message', 'desc', 'errorMsg']) {
-    const text = fieldText(record[name])
+    const text = toText(record[name])
     if (text) return text
   }
-  return hasValue(record.code) ? fieldText(record.code) : ''
+  return hasValue(record.code) ? toText(record.code) : ''
 }
 
 export function pnvsErrorCode(failure: unknown, text: string): string {
   if (typeof failure === 'object' && failure !== null) {
     const code = (failure as { code?: unknown }).code
-    if (hasValue(code)) return fieldText(code)
+    if (hasValue(code)) return toText(code)
   }
   return /600\d{3}/.exec(text)?.[0] ?? ''
 }
@@ -91,7 +86,7 @@ export function resolvePnvsLoginErrorMessage(failure: unknown): string {
   if (typeof failure === 'string') text = failure
   else if (typeof failure === 'object') {
     const { message, msg } = failure as { message?: unknown; msg?: unknown }
-    text = fieldText(message) || fieldText(msg)
+    text = toText(message) || toText(msg)
   }
   text = text.trim()
   if (has(text, '账户已被禁用', 'Account is locked', '未知错误Not Found')) return DISABLED_ACCOUNT

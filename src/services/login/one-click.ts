@@ -1,7 +1,7 @@
 // The carrier's one-click token, from the shell's own SDK or the web SDK, and the login with it.
 import { scheduleHideBootSplash } from '@/frame/boot-splash'
 import { resetNativeAuthState } from '../native-auth'
-import { isRecord } from '../reply-fields'
+import { isRecord, toText } from '../reply-fields'
 import { formatPnvsLoginError, pnvsErrorText, type PnvsErrorContext, type PnvsSdkFailure } from './one-click-errors'
 import { publishMaskedMobile, readCachedMaskedPhone } from './masked-number'
 import { fetchPnvsConfig, isIosShell, isNativeShell, isWeixinBrowser, type PnvsConfig } from './pnvs-bridge'
@@ -17,31 +17,25 @@ const IOS_NOT_READY = 'iOS 原生号码认证未就绪，请检查 Xcode 是否�
 const ANDROID_NOT_READY = 'Android 原生号码认证未就绪，请将 auth_number_product AAR 放入 app/libs/'
 const NATIVE_FAILED = '本机号码认证失败'
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 const mentionsMissingBridge = (message: string): boolean =>
   message.includes('集成阿里云') || message.toLowerCase().includes(NATIVE_BRIDGE_UNAVAILABLE)
 
 async function askShellForToken(config: PnvsConfig): Promise<string> {
   const getToken = shellHook('__zoltGetPnvsToken')
   if (!getToken) throw new Error(NATIVE_BRIDGE_UNAVAILABLE)
-  const request: { appKey?: string; authToken: string } = { authToken: text(config.auth_token) }
-  const appKey = text(config.app_key)
+  const request: { appKey?: string; authToken: string } = { authToken: toText(config.auth_token) }
+  const appKey = toText(config.app_key)
   if (appKey) request.appKey = appKey
   const reply = await raceTimeout(
     Promise.resolve().then(() => getToken(request)),
     PNVS_TOKEN_TIMEOUT_MS,
     '一键登录超时，请重试',
   )
-  const token = isRecord(reply) ? text(reply.accessToken) : ''
+  const token = isRecord(reply) ? toText(reply.accessToken) : ''
   if (token) return token
   // The shell may know the number even when it could not get a token.
-  if (isRecord(reply) && text(reply.maskedMobile) && !readCachedMaskedPhone()) publishMaskedMobile(reply.maskedMobile)
-  throw new Error((isRecord(reply) && text(reply.msg)) || NATIVE_FAILED)
+  if (isRecord(reply) && toText(reply.maskedMobile) && !readCachedMaskedPhone()) publishMaskedMobile(reply.maskedMobile)
+  throw new Error((isRecord(reply) && toText(reply.msg)) || NATIVE_FAILED)
 }
 
 /** The token through the shell; a shell without the carrier SDK fails with the sentinel text. */
@@ -81,8 +75,8 @@ function checkPnvsAvailable(sdk: PhoneNumberServer, config: PnvsConfig): Promise
     }
     try {
       sdk.checkLoginAvailable({
-        accessToken: text(config.auth_token),
-        jwtToken: text(config.jwt_token),
+        accessToken: toText(config.auth_token),
+        jwtToken: toText(config.jwt_token),
         success: (record?: unknown) => {
           const code = isRecord(record) ? record.code : undefined
           if (isRecord(record) && (code === undefined || code === null || String(code) === '600000')) resolve()
@@ -99,7 +93,7 @@ function checkPnvsAvailable(sdk: PhoneNumberServer, config: PnvsConfig): Promise
 function pickSdkToken(record: unknown): string {
   if (!isRecord(record)) return ''
   for (const name of ['spToken', 'sptoken', 'accessToken', 'token']) {
-    const token = text(record[name])
+    const token = toText(record[name])
     if (token) return token
   }
   return ''
@@ -171,7 +165,7 @@ export async function getAliyunAccessToken(): Promise<string> {
     }
   }
   const config = await fetchPnvsConfig()
-  if (!config.enabled) throw new Error(text(config.msg) || '号码认证未开启')
+  if (!config.enabled) throw new Error(toText(config.msg) || '号码认证未开启')
   try {
     // a shell function without the shell's user agent is used as well
     return await nativePnvsToken(config)

@@ -1,6 +1,7 @@
 // The Alipay app channel: the native shell opens the Alipay app with the order string and
 // hands back Alipay's answer. Outside the shell there is no way to reach the app.
 import { isNativeShell } from '@/services/login/pnvs-bridge'
+import { isRecord, looseText } from '@/platform/values'
 
 /** Alipay's answer as the shell hands it on. */
 export interface AlipayResult {
@@ -25,16 +26,8 @@ const SUCCESS_FLAG = /success["']?\s*[:=]\s*["']?true/i
 const SUCCESS_CODE = /code["']?\s*[:=]\s*["']?10000/i
 const NO_APP = /模拟器|未安装支付宝|无法调起/i
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
-}
-
-function asText(value: unknown): string {
-  return given(value) ? String(value) : ''
 }
 
 function gatewayCodeOf(text: string): string {
@@ -42,7 +35,7 @@ function gatewayCodeOf(text: string): string {
     const parsed: unknown = JSON.parse(text)
     if (!isRecord(parsed)) return ''
     const response = parsed.alipay_trade_app_pay_response
-    return isRecord(response) ? asText(response.code) : ''
+    return isRecord(response) ? looseText(response.code) : ''
   } catch {
     return ''
   }
@@ -53,8 +46,8 @@ export function isAlipayPaySuccess(value: unknown): boolean {
   if (!given(value) || value === false) return false
   const answer: Record<string, unknown> = isRecord(value) ? value : {}
   const status = given(answer.resultStatus) ? answer.resultStatus : answer.ResultStatus
-  if (asText(status).trim() === SUCCESS_STATUS) return true
-  const result = asText(answer.result)
+  if (looseText(status).trim() === SUCCESS_STATUS) return true
+  const result = looseText(answer.result)
   if (SUCCESS_FLAG.test(result) || SUCCESS_CODE.test(result)) return true
   return gatewayCodeOf(result) === GATEWAY_SUCCESS_CODE
 }
@@ -63,7 +56,7 @@ export function isAlipayPaySuccess(value: unknown): boolean {
 export function alipayOrderText(instruction: unknown): string {
   if (!given(instruction)) return ''
   if (typeof instruction === 'string') return instruction
-  if (isRecord(instruction)) return asText(given(instruction.orderInfo) ? instruction.orderInfo : instruction.order_info)
+  if (isRecord(instruction)) return looseText(given(instruction.orderInfo) ? instruction.orderInfo : instruction.order_info)
   return String(instruction)
 }
 

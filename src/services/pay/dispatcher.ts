@@ -7,6 +7,7 @@ import { route } from '@/frame/router'
 import { setStoreKey } from '@/frame/store'
 import { showToast } from '@/platform/ui'
 import { commonService, type PayArg } from '@/services/common'
+import { isRecord, toText } from '@/services/reply-fields'
 import { alipayAppPay, isAlipayPaySuccess } from './alipay-app'
 import { submitAlipayForm } from './alipay-h5'
 import { httpsAddressOn, leaveFor, payAllowedHosts } from './pay-hosts'
@@ -54,19 +55,9 @@ interface Poll {
 /** The one state poll of the application, with the attempt it belongs to. */
 let poll: Poll | null = null
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 function toContext(value: unknown): PayContext {
   const r = isRecord(value) ? value : {}
-  return { payment: text(r.payment), orderNo: text(r.orderNo), orderType: text(r.orderType) }
+  return { payment: toText(r.payment), orderNo: toText(r.orderNo), orderType: toText(r.orderType) }
 }
 
 function newAttempt(context: unknown, callback: unknown): Attempt {

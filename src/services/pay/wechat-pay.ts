@@ -1,6 +1,7 @@
 // WeChat payments: the web payment page (outside WeChat) and the page bridge's
 // "getBrandWCPayRequest" (inside WeChat's browser).
 import { httpsAddress, leaveFor } from './pay-hosts'
+import { isRecord } from '@/services/reply-fields'
 
 export const WX_PAY_REQUEST = 'getBrandWCPayRequest'
 export const WX_PAY_OK = 'get_brand_wcpay_request:ok'
@@ -32,10 +33,6 @@ export interface ReadyEventSource {
   removeEventListener?: (name: string, listener: () => void, capture?: boolean) => void
   attachEvent?: (name: string, listener: () => void) => void
   detachEvent?: (name: string, listener: () => void) => void
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function currentBridge(): WeixinJSBridge | null {

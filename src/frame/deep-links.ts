@@ -84,7 +84,11 @@ function locationPath(): string {
   }
 }
 
-/** The points landing page serves the points programme's addresses, the agent one the rest. */
+/**
+ * The points landing page serves the points programme's addresses, the agent one the rest. The
+ * points landing page itself ("invite-score") counts too: otherwise a visitor there would be
+ * handed the agent programme's landing page as the jump target.
+ */
 function landingFor(id: string): string {
   const path = locationPath()
   const score = path.includes('/invite/score') || path.includes('invite-score')

@@ -138,6 +138,7 @@ export function doAdvert(advert: Partial<Advert> | null | undefined): void {
   if (!isRecord(advert)) return
   const type = String(advert.type ?? '')
   const url = typeof advert.url === 'string' ? advert.url : ''
+  // An advert without an address would open an empty web page or go nowhere.
   if (!url) return
   if (type === '1') route(WEBVIEW_PAGE + '?url=' + encodeURIComponent(url))
   else if (type === '2') route(url)

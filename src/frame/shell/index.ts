@@ -1,4 +1,4 @@
-// The page shell as a global component: pages place it as <sh-common /> (or <shCommon />).
+// The page shell as a global component: pages place it as <sh-common />, <shCommon /> or <common />.
 import type { App } from 'vue'
 import ShCommon from './ShCommon.vue'
 
@@ -6,6 +6,7 @@ export function installShell(app: App): void {
   // The registered name pages know it by; Vue also resolves <sh-common> to it.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('shCommon', ShCommon)
+  app.component('common', ShCommon)
 }
 
 export { ShCommon }

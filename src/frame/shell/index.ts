@@ -6,6 +6,7 @@ export function installShell(app: App): void {
   // The registered name pages know it by; Vue also resolves <sh-common> to it.
   // eslint-disable-next-line vue/component-definition-name-casing
   app.component('shCommon', ShCommon)
+  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('common', ShCommon)
 }
 

@@ -181,3 +181,18 @@ test.describe('back on a bar page', () => {
     expect(await stack(page)).toEqual(['pages/main/home/home'])
   })
 })
+
+test('a pushed page knows the address the browser shows, encoded query included', async ({ page }) => {
+  await page.goto('/pages/box/rule')
+  await ready(page)
+  expect(await nav(page, 'navigateTo', { url: '/pages/system/webview?url=' + encodeURIComponent('https://example.com/a?b=1') })).toBe('ok')
+  const [address, fullPath, query] = await page.evaluate(() => {
+    const pages = (window as unknown as {
+      __zoltTest: { navigation: { getCurrentPages(): { fullPath: string; options: Record<string, string> }[] } }
+    }).__zoltTest.navigation.getCurrentPages()
+    const top = pages[pages.length - 1]
+    return [location.pathname + location.search, top.fullPath, top.options.url]
+  })
+  expect(fullPath).toBe(address)
+  expect(query).toBe('https://example.com/a?b=1')
+})

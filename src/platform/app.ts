@@ -2,8 +2,7 @@
 // after the launch and show handlers have run.
 import type { App } from 'vue'
 import type { PageQuery } from './pages/types'
-import { createPageRouter, launchOptions, openEntryPage, topContext } from './pages/controller'
-import { runHooks } from './pages/context'
+import { createPageRouter, foregroundTopPage, launchOptions, openEntryPage } from './pages/controller'
 
 export interface LaunchOptions {
   /** The entry page's route, without the leading "/". */
@@ -45,13 +44,12 @@ export function startApplication(): void {
   runAll(hooks.show, options)
   openEntryPage()
   document.addEventListener('visibilitychange', () => {
-    const ctx = topContext()
     if (document.visibilityState === 'hidden') {
       runAll(hooks.hide)
-      if (ctx) runHooks(ctx, 'hide')
+      foregroundTopPage(false)
     } else {
       runAll(hooks.show, launchOptions())
-      if (ctx) runHooks(ctx, 'show')
+      foregroundTopPage(true)
     }
   })
 }

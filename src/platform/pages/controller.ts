@@ -32,14 +32,23 @@ function notFoundEntry(path: string): PageEntry {
   return { path, title: '页面不存在', header: 'bar', owner: NOT_FOUND_OWNER, query: [] }
 }
 
-function targetOf(url: string, allowUnknown: boolean): model.Target | null {
+/**
+ * The target of an address. The current location keeps its text; an address the client opens
+ * takes the form vue-router will write into the history, so a page's `fullPath` is always the
+ * address the browser shows (a WeChat signature is made for exactly that text).
+ */
+function targetOf(url: string, fromLocation: boolean): model.Target | null {
   const { path, search, query } = parseUrl(url)
-  const entry = findPage(path)
+  let entry = findPage(path)
   if (!entry || entry.owner === 'framework') {
-    if (!allowUnknown) return null
-    return { entry: notFoundEntry(path), openedPath: path, query, fullPath: path + (search ? '?' + search : '') }
+    if (!fromLocation) return null
+    entry = notFoundEntry(path)
   }
-  return { entry, openedPath: path, query, fullPath: path + (search ? '?' + search : '') }
+  let fullPath = path + (search ? '?' + search : '')
+  if (!fromLocation && router) {
+    fullPath = router.resolve({ path, query: queryRecord(search) }).href
+  }
+  return { entry, openedPath: path, query, fullPath }
 }
 
 export function contextOf(id: number): PageContext | undefined {
@@ -131,6 +140,18 @@ function applyEffects(effects: model.Effect[]): void {
         contexts.delete(page.id)
         break
     }
+  }
+}
+
+/** The page on show returns from, or goes to, the background: its show runs the global steps too. */
+export function foregroundTopPage(visible: boolean): void {
+  const ctx = topContext()
+  if (!ctx) return
+  if (visible) {
+    runGlobal('show', ctx)
+    runHooks(ctx, 'show')
+  } else {
+    runHooks(ctx, 'hide')
   }
 }
 

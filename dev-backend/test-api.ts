@@ -5,7 +5,7 @@ export const CTX_HEADER = 'x-zolt-test-ctx'
 
 /**
  * How a test replaces the answer of one path, for the rest of the test.
- * - `delay` (ms) waits first, then answers normally or with the rest of the spec;
+ * - `delay` (ms) waits first, then answers normally or with the rest of the override;
  * - `drop` destroys the connection (no reply at all);
  * - `status` answers that HTTP status with `body` (a text as it is, anything else as JSON; no
  *   body when absent); `body` without `status` answers 200;

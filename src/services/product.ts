@@ -1,4 +1,4 @@
-// The product service group: the mall's feed, categories, product detail with its specification,
+// The product service group: the mall's feed, categories, product detail with its attributes and variants,
 // pre-buy quote and orders, product orders with refunds, and favourites.
 import { priceTofixed } from '@/frame/format'
 import type { RarityValue } from './box'
@@ -39,7 +39,7 @@ export interface ProductCategory {
   image: string
 }
 
-/** One value of an attribute; the specification pop-up adds `show` (still selectable). */
+/** One value of an attribute; the variant pop-up adds `show` (still selectable). */
 export interface ProductAttrOption {
   name: string
   show?: boolean

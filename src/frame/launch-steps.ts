@@ -1,5 +1,5 @@
-// The steps other modules put into the root's launch and show handlers. Each binding
-// is a named place until its module is built; the root's order and guards stay fixed.
+// The steps other modules put into the root's launch and show handlers, gathered in one record
+// so the root keeps its own order and guards (and tests can swap a step).
 import type { LaunchOptions } from '@/platform/app'
 import { isNativeShell, startMaskedPhonePrefetch } from '@/services/login/pnvs-bridge'
 import { persistParentId, syncInviteRouteFromLocation, syncParentIdFromUrl } from '@/services/invite/attribution'

@@ -4,7 +4,7 @@ import { createPinia, type Pinia } from 'pinia'
 import './styles/base.css'
 import AppRoot from './App.vue'
 import { installPages, startApplication } from '@/platform/app'
-import { installGlobalPage } from './entry-places'
+import { installGlobalPage } from '@/frame/global-page'
 import { installShell } from '@/frame/shell'
 import { installHttp } from '@/services/http'
 

@@ -1,8 +1,8 @@
 // The account and mall answers of the development backend, read through the client's own
 // services: proves that the fixtures and the service shapes agree, request names included.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { productService } from '@/services/product'
-import { userService } from '@/services/user'
+import { productService } from '../src/api/product'
+import { userService } from '../src/api/user'
 import { allPages, apiPath, routeClientPost, useTestBackend, type Envelope } from './service-harness'
 import { CTX_HEADER } from './test-control'
 import { createWorld, TEST_TOKEN } from './world'

@@ -1,9 +1,9 @@
 // The box answers of the development backend, read through the client's own box service: proves
 // that the fixtures and the service shapes agree, and that the box world holds together.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { boxService, type BoxOrder } from '@/services/box'
-import { productService } from '@/services/product'
-import { userService } from '@/services/user'
+import { boxService, type BoxOrder } from '../src/api/box'
+import { productService } from '../src/api/product'
+import { userService } from '../src/api/user'
 import { allPages, apiPath, routeClientPost, useTestBackend, type Envelope } from './service-harness'
 import { CTX_HEADER } from './test-control'
 import { TEST_TOKEN } from './world'

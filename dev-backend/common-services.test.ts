@@ -1,11 +1,11 @@
 // The backend's answers run through the real common, home, check-in and lottery services, so the
 // fixtures and the reshaping are seen to agree.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { checkinService } from '@/services/checkin'
-import { commonService } from '@/services/common'
-import { homeService } from '@/services/home'
-import { http as client } from '@/services/http'
-import { luckService } from '@/services/luck'
+import { checkinService } from '../src/api/checkin'
+import { commonService } from '../src/api/common'
+import { homeService } from '../src/api/home'
+import { http as client } from '../src/api/http'
+import { luckService } from '../src/api/luck'
 import { UNKNOWN_ENDPOINT_MSG } from './envelope'
 import { apiPath, routeClientPost, unwrap, useTestBackend, type Envelope } from './service-harness'
 import { TEST_TOKEN } from './world'

@@ -1,6 +1,6 @@
 // The fake carrier SDK, the one-click client code and the backend's one-click answers, together.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getAliyunAccessToken } from '@/services/login/one-click'
+import { getAliyunAccessToken } from '../src/login/one-click'
 import { routeClientPost, useTestBackend } from './service-harness'
 import { CTX_HEADER } from './test-control'
 import { TEST_USER_ID } from './world'

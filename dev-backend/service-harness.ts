@@ -3,7 +3,7 @@
 // browser rules.
 import http from 'node:http'
 import { afterAll, beforeAll, vi } from 'vitest'
-import { http as client } from '@/services/http'
+import { http as client } from '../src/api/http'
 import { startServer } from './server'
 
 export interface RawReply {

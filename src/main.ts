@@ -6,7 +6,7 @@ import AppRoot from './App.vue'
 import { installPages, startApplication } from '@/platform/app'
 import { installGlobalPage } from '@/frame/global-page'
 import { installShell } from '@/frame/shell'
-import { installHttp } from '@/services/http'
+import { installHttp } from '@/api/http'
 
 let pinia: Pinia
 

@@ -2,7 +2,7 @@
 import type { Pinia } from 'pinia'
 import { useAppStore } from '@/frame/store'
 import * as navigation from '@/platform/navigation'
-import { api } from '@/services'
+import { api } from '@/api'
 import { topContext } from '@/platform/pages/controller'
 
 export function install(pinia: Pinia): void {

@@ -223,7 +223,7 @@ function loadStep(ctx: PageContext, query: Record<string, unknown>): void {
   // The page's address: while it loads, the browser may still show the previous one.
   const url = window.location.origin + ctx.record.fullPath
   // The service loads only inside WeChat: the first screen elsewhere needs none of it.
-  import('@/services/common').then(({ commonService }) => commonService.getWxConfig({ url })).then(
+  import('@/api/common').then(({ commonService }) => commonService.getWxConfig({ url })).then(
     (reply) => {
       if (ctx.unloaded) return
       if (isRecord(reply)) pageState(ctx).wxConfig.value = reply

@@ -1,6 +1,6 @@
 // AppHelpers: the application's own helper members that pages, components and services share.
-import type { Advert } from '@/services/home'
-import { getClientType, isWeixin } from '@/services/client-type'
+import type { Advert } from '@/api/home'
+import { getClientType, isWeixin } from '@/api/client-type'
 import { getCurrentPages, type PageQuery, type PageView } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'

@@ -3,14 +3,14 @@
 import { getCurrentPages } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { clearLoginSession } from '@/services/session'
+import { clearLoginSession } from '@/login/session'
 import {
   forceNavigateToInvitePage,
   isInviteWebPath,
   readStoredParentId,
   shouldForceInviteLanding,
   syncInviteRouteFromLocation,
-} from '@/services/invite/attribution'
+} from '@/invite/attribution'
 import { route } from './router'
 import { readLifeData, setStoreKey, writeLifeData } from './store'
 

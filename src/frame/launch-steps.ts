@@ -1,8 +1,8 @@
 // The steps other modules put into the root's launch and show handlers, gathered in one record
 // so the root keeps its own order and guards (and tests can swap a step).
 import type { LaunchOptions } from '@/platform/app'
-import { isNativeShell, startMaskedPhonePrefetch } from '@/services/login/pnvs-bridge'
-import { persistParentId, syncInviteRouteFromLocation, syncParentIdFromUrl } from '@/services/invite/attribution'
+import { isNativeShell, startMaskedPhonePrefetch } from '@/login/pnvs-bridge'
+import { persistParentId, syncInviteRouteFromLocation, syncParentIdFromUrl } from '@/invite/attribution'
 import { hideLoading } from './helpers'
 import { queryInit } from './deep-links'
 import { clearStaleLoginState, ensureLoginOnLaunch, redirectToInviteIfPending } from './launch-guards'
@@ -37,8 +37,8 @@ export const launchSteps: LaunchSteps = {
   isNativeShell,
   startMaskedPhonePrefetch: (force) => void startMaskedPhonePrefetch(force),
   // Loaded on demand: only a logged-in return to the foreground refreshes the binding.
-  syncInviteBindFromServer: () => import('@/services/invite/binding').then((m) => m.syncInviteBindFromServer()),
+  syncInviteBindFromServer: () => import('@/invite/binding').then((m) => m.syncInviteBindFromServer()),
   // Loaded on demand: only a logged-in return to the foreground reports.
-  recordInviteFromLink: () => import('@/services/box').then((m) => m.boxService.recordInviteFromLink()),
+  recordInviteFromLink: () => import('@/api/box').then((m) => m.boxService.recordInviteFromLink()),
   hideLoading: () => void hideLoading(),
 }

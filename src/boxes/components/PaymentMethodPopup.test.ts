@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { requirePurchaseLogin } from '@/frame/launch-guards'
-import { commonService, type PayMethod } from '@/services/common'
+import { commonService, type PayMethod } from '@/api/common'
 import PaymentMethodPopup from './PaymentMethodPopup.vue'
 
 vi.mock('@/frame/launch-guards', () => ({ requirePurchaseLogin: vi.fn(() => true) }))

@@ -5,16 +5,16 @@ import { useAppStore } from '@/frame/store'
 import { getCurPage, setJumpLink } from '@/frame/helpers'
 import { route } from '@/frame/router'
 import { showToast } from '@/platform/ui'
-import { commonService } from '@/services/common'
-import { resetSmsCountdown } from '@/services/login/sms-countdown'
-import { userService } from '@/services/user'
+import { commonService } from '@/api/common'
+import { resetSmsCountdown } from '@/login/sms-countdown'
+import { userService } from '@/api/user'
 import BindPhonePrompt from './BindPhonePrompt.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/frame/router', () => ({ route: vi.fn() }))
 vi.mock('@/frame/helpers', () => ({ getCurPage: vi.fn(() => '/pages/box/detail?boxId=1'), setJumpLink: vi.fn() }))
-vi.mock('@/services/common', () => ({ commonService: { sendSms: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/services/user', () => ({ userService: { register: vi.fn(() => Promise.resolve({})) } }))
+vi.mock('@/api/common', () => ({ commonService: { sendSms: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/api/user', () => ({ userService: { register: vi.fn(() => Promise.resolve({})) } }))
 
 const toast = vi.mocked(showToast)
 const sendSms = vi.mocked(commonService.sendSms)

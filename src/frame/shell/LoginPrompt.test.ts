@@ -5,12 +5,12 @@ import { appConfig } from '@/frame/config'
 import { useAppStore } from '@/frame/store'
 import { route } from '@/frame/router'
 import { setJumpLink } from '@/frame/helpers'
-import { userService } from '@/services/user'
+import { userService } from '@/api/user'
 import LoginPrompt from './LoginPrompt.vue'
 
 vi.mock('@/frame/router', () => ({ route: vi.fn() }))
 vi.mock('@/frame/helpers', () => ({ setJumpLink: vi.fn() }))
-vi.mock('@/services/user', () => ({ userService: { loginTest: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/api/user', () => ({ userService: { loginTest: vi.fn(() => Promise.resolve()) } }))
 
 let pinia: Pinia
 let wrapper: VueWrapper | null = null

@@ -1,5 +1,5 @@
-// Page components by path: each page's file sits under its owning subsystem's folder at
-// its page path; a page without a file yet opens the shared placeholder.
+// Page components by path: every page's file sits under src/pages/ at its page path; a page
+// without a file yet opens the shared placeholder.
 import { defineAsyncComponent, type Component } from 'vue'
 import { ASYNC_PAGES } from '@/frame/framework'
 import type { PageEntry } from './types'
@@ -9,13 +9,11 @@ import PageLoading from './PageLoading.vue'
 import PageLoadFailure from './PageLoadFailure.vue'
 import { NOT_FOUND_OWNER } from './controller'
 
-const modules = import.meta.glob<{ default: Component }>([
-  '/src/{frame,services,boxes,account,mall,checkin,lottery}/pages/**/*.vue',
-  '/src/account/components/avatar-cropper/avatar-cropper.vue',
-])
+const modules = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
 
+/** The file of an entry's page: its alias or path under src/pages/, without a leading /pages. */
 export function componentFile(entry: PageEntry): string {
-  return `/src/${entry.owner}${entry.alias ?? entry.path}.vue`
+  return `/src/pages${(entry.alias ?? entry.path).replace(/^\/pages\//, '/')}.vue`
 }
 
 const cache = new Map<string, Component>()

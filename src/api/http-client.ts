@@ -1,0 +1,393 @@
+// The one HTTP client of the client: base URL, the request rule that adds the login token,
+// client type and invitation reference, and the response rule that unwraps the envelope and
+// turns failures into the user's messages.
+import axios, {
+  AxiosHeaders,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import { appConfig, type AppConfig } from '@/frame/config'
+import { NETWORK_TIMEOUT } from '@/frame/framework'
+import { appStore, readLifeData, setStoreKey, writeLifeData } from '@/frame/store'
+import { rewriteMediaData } from '@/frame/media'
+import { checkLogin, hideLoading } from '@/frame/helpers'
+import { redirectTo } from '@/platform/navigation'
+import { getStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { getClientType } from './client-type'
+import { isRecord, toText } from './reply-fields'
+import { isAnonymousLoginApi } from '@/login/session'
+
+export interface RequestCustom {
+  /** Check the login first; when logged out reject without sending. */
+  auth?: boolean
+  /** Send an empty token. */
+  anonymous?: boolean
+  /** false: no toast on a business error or transport failure. */
+  toast?: boolean
+  /** true (the default): transport failures are left to the caller. */
+  catch?: boolean
+  /** true: a transport failure never opens the error page. */
+  skipErrorRedirect?: boolean
+}
+
+export interface RequestOptions {
+  custom?: RequestCustom
+  params?: Record<string, unknown>
+  header?: Record<string, string>
+}
+
+export interface UploadOptions extends RequestOptions {
+  /** The file to send (a File or Blob), or its object URL. */
+  file?: Blob
+  filePath?: string
+  name?: string
+  formData?: Record<string, unknown>
+}
+
+export interface HttpClient {
+  post<T = unknown>(url: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<T>
+  get<T = unknown>(url: string, options?: RequestOptions): Promise<T>
+  upload<T = unknown>(url: string, options: UploadOptions): Promise<T>
+}
+
+/** The reply body: `code` 1 is success, 401 not logged in, anything else a business error. */
+export interface Envelope {
+  code?: unknown
+  msg?: unknown
+  data?: unknown
+  [field: string]: unknown
+}
+
+export type RequestMethod = 'GET' | 'POST' | 'UPLOAD'
+
+/** A request as the rules saw it; a request held back by `auth` rejects with this. */
+export interface HttpRequestRecord {
+  url: string
+  method: RequestMethod
+  header: Record<string, string>
+  data: unknown
+  params: Record<string, unknown>
+  custom: RequestCustom
+}
+
+/** What a transport failure rejects with when the reply had no body. */
+export interface HttpFailure {
+  /** absent when no reply came (network failure, time-out) */
+  statusCode?: number
+  errMsg: string
+  request?: HttpRequestRecord
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    custom?: RequestCustom
+    /** multipart upload: only the two headers are added */
+    upload?: boolean
+  }
+}
+
+const ERROR_PAGE = '/pages/system/error/error'
+const ERROR_PAGE_STATUSES = [404, 10100, 11111, 500, 100]
+const IOS_SHELL_MARKER = 'ZoltEmporium-iOS-UniApp'
+const REQUEST_ERROR_TOAST_MS = 3000
+const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i
+
+/** The axios instance behind `http`; exposed so tests can give it a fake adapter. */
+export const httpInstance: AxiosInstance = axios.create({ timeout: NETWORK_TIMEOUT.request })
+
+/** `code` compared as the backend means it: the text "1" is 1. */
+function codeIs(code: unknown, expected: number): boolean {
+  if (typeof code === 'number') return code === expected
+  if (typeof code === 'string') return code.trim() !== '' && Number(code) === expected
+  return false
+}
+
+function hasBody(body: unknown): boolean {
+  return body !== undefined && body !== null && body !== ''
+}
+
+/** Exactly one "/" between the parts. */
+function joinUrl(base: string, path: string): string {
+  return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
+}
+
+/** The base URL of `HttpSetup`: the page's own origin for the local development server. */
+export function baseUrlFor(config: Pick<AppConfig, 'dev' | 'devApiMode' | 'baseUrl'>): string {
+  return config.dev && config.devApiMode === 'local' ? '/' : config.baseUrl
+}
+
+function currentConfig(): Pick<AppConfig, 'dev'> {
+  const stored: unknown = appStore()?.vuexConfig
+  return isRecord(stored) ? (stored as unknown as AppConfig) : appConfig
+}
+
+function storedToken(): string {
+  const user: unknown = appStore()?.vuexUserinfo
+  return isRecord(user) ? toText(user.token) : ''
+}
+
+function inviteReference(): string {
+  return toText(getStorageSync('inviteBob'))
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url, window.location.href).origin
+  } catch {
+    return ''
+  }
+}
+
+// The token is the user's secret: an absolute address on another host (the object store's
+// direct upload) gets it empty.
+function isForeign(fullUrl: string, apiBase: string): boolean {
+  if (!ABSOLUTE.test(fullUrl) && !fullUrl.startsWith('//')) return false
+  return originOf(fullUrl) !== originOf(apiBase)
+}
+
+function methodOf(config: AxiosRequestConfig): RequestMethod {
+  if (config.upload) return 'UPLOAD'
+  return String(config.method ?? 'get').toUpperCase() === 'GET' ? 'GET' : 'POST'
+}
+
+function headerRecord(headers: unknown): Record<string, string> {
+  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : isRecord(headers) ? headers : {}
+  const out: Record<string, string> = {}
+  for (const [key, value] of Object.entries(plain)) {
+    if (typeof value === 'string') out[key] = value
+  }
+  return out
+}
+
+function requestRecord(config: AxiosRequestConfig | undefined): HttpRequestRecord {
+  const c = config ?? {}
+  return {
+    url: String(c.url ?? ''),
+    method: methodOf(c),
+    header: headerRecord(c.headers),
+    data: c.data,
+    params: isRecord(c.params) ? c.params : {},
+    custom: isRecord(c.custom) ? c.custom : {},
+  }
+}
+
+// Requests the auth gate held back: they reach the failure path already handled.
+const heldBack = new WeakSet<object>()
+
+/** Runs before each request leaves. */
+export function RequestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<never> {
+  const endpoint = String(config.url ?? '')
+  const apiBase = joinUrl(String(config.baseURL ?? '/'), 'api/')
+  const fullUrl = ABSOLUTE.test(endpoint) || endpoint.startsWith('//') ? endpoint : joinUrl(apiBase, endpoint)
+  config.url = fullUrl
+  config.baseURL = ''
+  const method = methodOf(config)
+  if (method === 'POST' && (config.data === undefined || config.data === null)) config.data = {}
+
+  const custom: RequestCustom = isRecord(config.custom) ? config.custom : {}
+  config.custom = custom
+  if (custom.auth && !checkLogin()) {
+    hideLoading()
+    const held = requestRecord(config)
+    heldBack.add(held)
+    return Promise.reject(held)
+  }
+  if (custom.catch !== false) custom.catch = true
+
+  let token = storedToken()
+  if (custom.anonymous || isAnonymousLoginApi(endpoint) || isForeign(fullUrl, apiBase)) token = ''
+  const clientType = getClientType()
+  const headers = AxiosHeaders.from(config.headers)
+  headers.set('Token', token)
+  headers.set('X-Client-Type', clientType)
+  config.headers = headers
+
+  if (method !== 'UPLOAD') {
+    const fields = { token, device_type: clientType, invite_bob_id: inviteReference() }
+    if (method === 'GET') config.params = { ...(isRecord(config.params) ? config.params : {}), ...fields }
+    else config.data = { ...(isRecord(config.data) ? config.data : {}), ...fields }
+  }
+  return config
+}
+
+function showRequestToast(title: string): void {
+  showToast({ title, icon: 'none', duration: REQUEST_ERROR_TOAST_MS })
+}
+
+function emptyStoredUser(): void {
+  setStoreKey('vuexUserinfo', {})
+}
+
+function onReply(response: AxiosResponse): unknown {
+  const custom: RequestCustom = response.config?.custom ?? {}
+  const body: unknown = response.data
+  const envelope: Envelope = !hasBody(body) ? { code: 1, data: {} } : isRecord(body) ? body : { msg: '', data: body }
+
+  if (!codeIs(envelope.code, 1)) {
+    hideLoading()
+    if (codeIs(envelope.code, 401)) {
+      emptyStoredUser()
+      return Promise.reject(envelope)
+    }
+    if (custom.toast !== false) showRequestToast(toText(envelope.msg) || '请求失败')
+    return Promise.reject(envelope)
+  }
+
+  if (!('data' in envelope) || envelope.data === undefined) return {}
+  const data = envelope.data
+  return typeof data === 'object' && data !== null ? rewriteMediaData(data) : data
+}
+
+function isInvitationPath(path: string): boolean {
+  return /\/invite(?:\/|score)/.test(path) || path.endsWith('/invite') || path.includes('/pages/main/login/invite')
+}
+
+function locationPath(): string {
+  try {
+    return window.location.pathname
+  } catch {
+    return ''
+  }
+}
+
+function userAgent(): string {
+  try {
+    return String(navigator.userAgent || '')
+  } catch {
+    return ''
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message
+  return isRecord(error) && typeof error.message === 'string' ? error.message : 'request:fail'
+}
+
+function onFailure(error: unknown): Promise<never> {
+  if (isRecord(error) && heldBack.has(error)) return Promise.reject(error)
+  hideLoading()
+
+  const axiosError = isAxiosError(error) ? error : null
+  const config = axiosError?.config
+  const custom: RequestCustom = config?.custom ?? {}
+  const status = axiosError?.response?.status
+  const body: unknown = axiosError?.response?.data
+  const failure: HttpFailure = { errMsg: errorText(error), request: requestRecord(config) }
+  if (status !== undefined) failure.statusCode = status
+  const rejection = hasBody(body) ? body : failure
+  const bodyCode = isRecord(body) ? body.code : undefined
+
+  if (status === 401 || bodyCode === 401) {
+    emptyStoredUser()
+    // The store has just persisted the empty record; this reply drops it altogether.
+    const life = readLifeData()
+    if ('vuexUserinfo' in life) {
+      delete life.vuexUserinfo
+      writeLifeData(life)
+    }
+    return Promise.reject(rejection)
+  }
+
+  let skip = custom.catch === true || custom.skipErrorRedirect === true
+  if (!skip && isInvitationPath(locationPath())) skip = true
+  const silent = custom.toast === false || custom.catch === true
+  const dev = Boolean(currentConfig().dev)
+
+  if (status !== undefined && ERROR_PAGE_STATUSES.includes(status) && !dev && !userAgent().includes(IOS_SHELL_MARKER) && !skip) {
+    redirectTo({ url: `${ERROR_PAGE}?code=${status}` }).catch(() => undefined)
+  } else if (!dev && status && status !== 200 && !silent) {
+    showRequestToast(`服务异常(${status})，请稍后重试`)
+  }
+
+  if (codeIs(bodyCode, 401)) emptyStoredUser()
+  return Promise.reject(rejection)
+}
+
+/** Runs on each reply (success status) and each failure. */
+export const ResponseInterceptor = { onReply, onFailure } as const
+
+let installed = false
+
+/** HttpSetup: the base URL and both rules; the entry module calls it once, before any request. */
+export function installHttp(): void {
+  httpInstance.defaults.baseURL = baseUrlFor(appConfig)
+  if (installed) return
+  installed = true
+  httpInstance.interceptors.request.use(RequestInterceptor)
+  // The response rule hands on the envelope's result in place of the reply record.
+  httpInstance.interceptors.response.use((reply) => onReply(reply) as AxiosResponse, onFailure)
+}
+
+function ensureInstalled(): void {
+  if (!installed) installHttp()
+}
+
+function formValue(value: unknown): string | Blob {
+  if (value instanceof Blob) return value
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value)
+  return value === undefined || value === null ? '' : String(value)
+}
+
+async function uploadBody(options: UploadOptions): Promise<FormData> {
+  const form = new FormData()
+  for (const [key, value] of Object.entries(isRecord(options.formData) ? options.formData : {})) {
+    form.append(key, formValue(value))
+  }
+  let file: Blob | undefined = options.file instanceof Blob ? options.file : undefined
+  if (!file && options.filePath) file = await (await fetch(options.filePath)).blob()
+  if (file) form.append(options.name || 'file', file, typeof File !== 'undefined' && file instanceof File ? file.name : 'file')
+  return form
+}
+
+// The response rule resolves with the envelope's result, not with axios' reply record.
+function send<T>(config: AxiosRequestConfig): Promise<T> {
+  return httpInstance.request(config) as Promise<unknown> as Promise<T>
+}
+
+export const http: HttpClient = {
+  post<T = unknown>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<T> {
+    ensureInstalled()
+    return send<T>({
+      method: 'post',
+      url,
+      data,
+      headers: options?.header,
+      custom: options?.custom,
+    })
+  },
+
+  get<T = unknown>(url: string, options: RequestOptions = {}): Promise<T> {
+    ensureInstalled()
+    return send<T>({
+      method: 'get',
+      url,
+      params: options?.params,
+      headers: options?.header,
+      custom: options?.custom,
+    })
+  },
+
+  async upload<T = unknown>(url: string, options: UploadOptions): Promise<T> {
+    ensureInstalled()
+    let form: FormData
+    try {
+      form = await uploadBody(options ?? {})
+    } catch (err) {
+      hideLoading()
+      const failure: HttpFailure = { errMsg: 'uploadFile:fail ' + errorText(err) }
+      throw failure
+    }
+    return send<T>({
+      method: 'post',
+      url,
+      data: form,
+      upload: true,
+      headers: options?.header,
+      custom: options?.custom,
+    })
+  },
+}

@@ -7,6 +7,7 @@ export const DEFAULT_TITLE = '栗舟'
 /** Deep-link keys read by the launch dispatcher and the invitation landing pages. */
 export const DEEP_LINK_KEYS = ['pageType', 'orderId', 'boxId', 't', 'i', 'parentId', 'p', 'bob', 'b', 'invite', 'jumpLink', 'scene']
 
+// prettier-ignore
 export const PAGES: PageEntry[] = [
   { path: '/', alias: '/pages/main/home/home', header: 'custom', tab: 0, owner: 'mall', query: [] },
   { path: '/pages/main/init/init', header: 'custom', owner: 'frame', query: [...DEEP_LINK_KEYS] },

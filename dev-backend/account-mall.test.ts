@@ -50,7 +50,13 @@ describe('account answers', () => {
     const before = await userService.getAddressList({ page: 1 })
     expect(before.list[0]).toMatchObject({ isDefault: 1, address: '浙江省杭州市西湖区' })
 
-    await userService.createAddress({ name: '赵六', mobile: '13700001111', address: ['广东省', '深圳市', '南山区'], detail: '科技园 1 号', isDefault: 1 })
+    await userService.createAddress({
+      name: '赵六',
+      mobile: '13700001111',
+      address: ['广东省', '深圳市', '南山区'],
+      detail: '科技园 1 号',
+      isDefault: 1,
+    })
     const after = await userService.getAddressList({ page: 1, row: 1 })
     expect(after.list).toEqual([expect.objectContaining({ name: '赵六', address: '广东省深圳市南山区', isDefault: 1 })])
 

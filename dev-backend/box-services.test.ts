@@ -111,13 +111,19 @@ describe('purchases and the cabinet', () => {
     const address = (await userService.getAddressList({ page: 1, row: 1 })).list[0]
     const no = await boxService.taskBox({ orderId: waived.id, addressId: address.id })
     expect(no).toMatch(/^BB/)
-    expect(await boxService.getOrderDetail({ orderId: waived.id })).toMatchObject({ status: { value: 2 }, consignee: { name: address.name } })
+    expect(await boxService.getOrderDetail({ orderId: waived.id })).toMatchObject({
+      status: { value: 2 },
+      consignee: { name: address.name },
+    })
   })
 
   it('red packets pay out recycle money for points', async () => {
     expect(await boxService.openRedPacket()).toMatch(/^\d+\.\d{2}$/)
     const sum = await boxService.openSuperRedPacket({ num: 2 })
-    const [packets, spent] = [(await userService.getRecycleMoneyList({ page: 1 })).list[0], (await userService.getScoreList({ page: 1 })).list[0]]
+    const [packets, spent] = [
+      (await userService.getRecycleMoneyList({ page: 1 })).list[0],
+      (await userService.getScoreList({ page: 1 })).list[0],
+    ]
     expect(packets.money).toBe(sum)
     expect(Number(spent.money)).toBe(-4000)
   })

@@ -61,7 +61,12 @@ describe('every endpoint of these services is answered', () => {
         'sendSms',
       ].map((name) => () => (commonService[name as keyof typeof commonService] as (a?: object) => Promise<unknown>)({})),
       ...['getPayOrder', 'payOrder', 'balancePay', 'debugPay', 'payState'].map(
-        (name) => () => (commonService[name as keyof typeof commonService] as (a: object) => Promise<unknown>)({ orderNo: 'none', orderType: 'box_order', payType: 'alipay' }),
+        (name) => () =>
+          (commonService[name as keyof typeof commonService] as (a: object) => Promise<unknown>)({
+            orderNo: 'none',
+            orderType: 'box_order',
+            payType: 'alipay',
+          }),
       ),
       () => client.post('common/init', { version: '1.0.0' }),
       () => client.post('index/inviteLanding', {}),
@@ -90,7 +95,9 @@ describe('common and home answers', () => {
   })
 
   it('recycle money that does not cover the order is refused with the server message', async () => {
-    await expect(commonService.payOrder({ payType: 'recycle_free', orderType: 'product_order', orderNo: 'PO202405010001' })).rejects.toMatchObject({
+    await expect(
+      commonService.payOrder({ payType: 'recycle_free', orderType: 'product_order', orderNo: 'PO202405010001' }),
+    ).rejects.toMatchObject({
       msg: '回收金余额不足',
     })
   })
@@ -133,7 +140,12 @@ describe('check-in answers', () => {
     expect(signed).toEqual({ current_day: 13, today_total: 5, today_done: 2 })
     // signToday refuses the second sign; the task fallback's refusal reaches the caller
     await expect(checkinService.performSign({ taskId: 1 })).rejects.toMatchObject({ msg: '今日已签到' })
-    expect(vi.mocked(client.post).mock.calls.slice(-2).map((c) => c[0])).toEqual(['checkin/signToday', 'checkin/signTask'])
+    expect(
+      vi
+        .mocked(client.post)
+        .mock.calls.slice(-2)
+        .map((c) => c[0]),
+    ).toEqual(['checkin/signToday', 'checkin/signTask'])
   })
 
   it('the product list is bare and filtered by category', async () => {
@@ -167,7 +179,9 @@ describe('lottery answers', () => {
     const records = await luckService.getRecord({ page: 1 })
     expect(records.list).toHaveLength(10)
     expect(records.list[0]).toMatchObject({ id: 11, name: '第11期', myRecordCount: 4 })
-    await expect(luckService.getShareList({ page: 1 })).resolves.toMatchObject({ list: [{ score: 30, user: { nickname: '好友丙' } }, {}, {}] })
+    await expect(luckService.getShareList({ page: 1 })).resolves.toMatchObject({
+      list: [{ score: 30, user: { nickname: '好友丙' } }, {}, {}],
+    })
 
     const pool = await luckService.getLuckBoxProduct()
     expect(pool.list.map((p) => p.tag.value)).toEqual(['', 'legend', 'epic', 'rare', 'ordinary', 'ordinary'])

@@ -14,7 +14,10 @@ const headers = { [CTX_HEADER]: 'login-native' }
 
 const request = (method: string, urlPath: string, body?: unknown) => backend.request(method, urlPath, body, headers)
 
-async function api(action: string, body: Record<string, unknown> = {}): Promise<{ code: unknown; msg: string; data: Record<string, unknown> }> {
+async function api(
+  action: string,
+  body: Record<string, unknown> = {},
+): Promise<{ code: unknown; msg: string; data: Record<string, unknown> }> {
   return JSON.parse((await request('POST', '/api/user/' + action, { device_type: 'h5', ...body })).text)
 }
 
@@ -43,14 +46,21 @@ describe('one-click against the development backend', () => {
     await loadFakeSdk({})
     const token = await getAliyunAccessToken()
     const calls = w.__zoltFakePnvsCalls as Record<string, unknown>[]
-    expect(calls.find((c) => c.call === 'checkLoginAvailable')).toMatchObject({ accessToken: 'dev-pnvs-auth-token', jwtToken: 'dev-pnvs-jwt-token' })
+    expect(calls.find((c) => c.call === 'checkLoginAvailable')).toMatchObject({
+      accessToken: 'dev-pnvs-auth-token',
+      jwtToken: 'dev-pnvs-jwt-token',
+    })
     const reply = await api('registerMp', { quickly_type: 'aliyun_pnvs', access_token: token })
     expect(reply.code).toBe(1)
     expect(reply.data.userinfo).toMatchObject({ id: TEST_USER_ID, token: expect.any(String) })
   })
 
   it.each([
-    ['a refusal with 600011', { check: { code: '600011', msg: '非蜂窝网络' } }, '一键登录需运营商蜂窝网络：请关闭 WiFi，仅开移动数据后再试'],
+    [
+      'a refusal with 600011',
+      { check: { code: '600011', msg: '非蜂窝网络' } },
+      '一键登录需运营商蜂窝网络：请关闭 WiFi，仅开移动数据后再试',
+    ],
     ['a cancelled dialog', { token: { code: '600001', msg: '用户取消' } }, '已取消一键登录'],
     ['a script without the class', { loads: 'no-class' }, null],
   ])('the fake SDK answers %s', async (_, config, message) => {

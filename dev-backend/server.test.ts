@@ -210,7 +210,11 @@ describe('files, media and history fallback', () => {
   })
 
   it('never serves a file from outside the roots', async () => {
-    for (const p of ['/static/h5/%252e%252e%252f%252e%252e%252fserver.ts', '/static/h5/..%2f..%2fserver.ts', '/uploads/%2e%2e/%2e%2e/server.ts']) {
+    for (const p of [
+      '/static/h5/%252e%252e%252f%252e%252e%252fserver.ts',
+      '/static/h5/..%2f..%2fserver.ts',
+      '/uploads/%2e%2e/%2e%2e/server.ts',
+    ]) {
       const reply = await call(plain, 'GET', p)
       expect(reply.text, p).not.toContain('createBackend')
     }
@@ -302,13 +306,7 @@ describe('test control', () => {
     expect((await postJson(tested, '/api/t/nothing', {}, ctx('times'))).json()).toMatchObject({ code: 1 })
   })
 
-  it.each([
-    [{ status: 42 }],
-    [{ delay: -1 }],
-    [{ drop: 'yes' }],
-    [{ cod: 1 }],
-    [null],
-  ])('refuses a malformed spec %j', async (spec) => {
+  it.each([[{ status: 42 }], [{ delay: -1 }], [{ drop: 'yes' }], [{ cod: 1 }], [null]])('refuses a malformed spec %j', async (spec) => {
     expect((await override('bad', 't/data', spec)).status).toBe(400)
   })
 
@@ -320,8 +318,12 @@ describe('test control', () => {
 
     const spent = await postJson(tested, '/api/t/spend', {}, { ...ctx('ctx-A'), token: TEST_TOKEN })
     expect(spent.json()).toMatchObject({ data: { score: 4900 } })
-    expect((await postJson(tested, '/api/t/spend', {}, { ...ctx('ctx-B'), token: TEST_TOKEN })).json()).toMatchObject({ data: { score: 4900 } })
-    expect((await postJson(tested, '/api/t/spend', {}, { ...ctx('ctx-A'), token: TEST_TOKEN })).json()).toMatchObject({ data: { score: 4800 } })
+    expect((await postJson(tested, '/api/t/spend', {}, { ...ctx('ctx-B'), token: TEST_TOKEN })).json()).toMatchObject({
+      data: { score: 4900 },
+    })
+    expect((await postJson(tested, '/api/t/spend', {}, { ...ctx('ctx-A'), token: TEST_TOKEN })).json()).toMatchObject({
+      data: { score: 4800 },
+    })
 
     const a = (await call(tested, 'GET', '/__test/requests?path=/t/data', { headers: ctx('ctx-A') })).json() as { endpoint: string }[]
     const b = (await call(tested, 'GET', '/__test/requests', { headers: ctx('ctx-B') })).json() as { endpoint: string }[]
@@ -329,13 +331,20 @@ describe('test control', () => {
     expect(b.map((r) => r.endpoint)).toEqual(['/api/t/data', '/api/t/spend'])
 
     await postJson(tested, '/__test/reset', {}, ctx('ctx-A'))
-    expect((await postJson(tested, '/api/t/spend', {}, { ...ctx('ctx-A'), token: TEST_TOKEN })).json()).toMatchObject({ data: { score: 4900 } })
+    expect((await postJson(tested, '/api/t/spend', {}, { ...ctx('ctx-A'), token: TEST_TOKEN })).json()).toMatchObject({
+      data: { score: 4900 },
+    })
     expect((await call(tested, 'GET', '/__test/requests', { headers: ctx('ctx-A') })).json()).toHaveLength(1)
   })
 
   it('records headers, query and posted fields of every request', async () => {
     const id = 'rec'
-    await postJson(tested, '/api/Box/detail?x=1', { token: 't', device_type: 'h5', invite_bob_id: '' }, { ...ctx(id), token: 't', 'X-Client-Type': 'h5' })
+    await postJson(
+      tested,
+      '/api/Box/detail?x=1',
+      { token: 't', device_type: 'h5', invite_bob_id: '' },
+      { ...ctx(id), token: 't', 'X-Client-Type': 'h5' },
+    )
     await call(tested, 'GET', '/static/h5/app/x.png', { headers: ctx(id) })
     const [api, img] = (await call(tested, 'GET', '/__test/requests', { headers: ctx(id) })).json() as Array<Record<string, unknown>>
     expect(api).toMatchObject({

@@ -7,15 +7,7 @@ import { BodyTooLarge, readBody, type ParsedBody } from './body'
 import { BusinessError, errorEnvelope, success, UNKNOWN_ENDPOINT_MSG, type Envelope } from './envelope'
 import { findRoute, routes as defaultRoutes, testRoutes, type RouteGroup } from './routes'
 import { FileServer, sendPlaceholder } from './static'
-import {
-  CtxStore,
-  ctxIdOf,
-  endpointKey,
-  flatHeaders,
-  validateSpec,
-  type CtxState,
-  type OverrideSpec,
-} from './test-control'
+import { CtxStore, ctxIdOf, endpointKey, flatHeaders, validateSpec, type CtxState, type OverrideSpec } from './test-control'
 
 export const BACKEND_DIR = path.dirname(fileURLToPath(import.meta.url))
 

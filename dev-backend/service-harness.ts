@@ -47,7 +47,11 @@ export function useTestBackend(): TestBackend {
           const chunks: Buffer[] = []
           res.on('data', (c: Buffer) => chunks.push(c))
           res.on('end', () =>
-            resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), text: Buffer.concat(chunks).toString('utf8') }),
+            resolve({
+              status: res.statusCode ?? 0,
+              type: String(res.headers['content-type']),
+              text: Buffer.concat(chunks).toString('utf8'),
+            }),
           )
         },
       )

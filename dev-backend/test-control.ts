@@ -43,9 +43,11 @@ export function validateSpec(value: unknown): OverrideSpec | string {
   if (spec.status !== undefined && !(Number.isInteger(spec.status) && (spec.status as number) >= 100 && (spec.status as number) <= 999)) {
     return 'status must be an HTTP status'
   }
-  if (spec.delay !== undefined && !(typeof spec.delay === 'number' && spec.delay >= 0 && spec.delay <= 120_000)) return 'delay must be 0..120000 ms'
+  if (spec.delay !== undefined && !(typeof spec.delay === 'number' && spec.delay >= 0 && spec.delay <= 120_000))
+    return 'delay must be 0..120000 ms'
   if (spec.drop !== undefined && typeof spec.drop !== 'boolean') return 'drop must be a boolean'
-  if (spec.times !== undefined && !(Number.isInteger(spec.times) && (spec.times as number) > 0)) return 'times must be a positive whole number'
+  if (spec.times !== undefined && !(Number.isInteger(spec.times) && (spec.times as number) > 0))
+    return 'times must be a positive whole number'
   return spec as OverrideSpec
 }
 

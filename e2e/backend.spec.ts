@@ -48,7 +48,12 @@ test('overrides answer a business error, code 401, an HTTP status, a delay and a
 })
 
 test('records the headers and fields each request carried', async ({ page, backend }) => {
-  await postJson(page, '/api/devtest/echo', { token: 'test-token-0001', device_type: 'h5', invite_bob_id: '77' }, { Token: 'test-token-0001', 'X-Client-Type': 'h5' })
+  await postJson(
+    page,
+    '/api/devtest/echo',
+    { token: 'test-token-0001', device_type: 'h5', invite_bob_id: '77' },
+    { Token: 'test-token-0001', 'X-Client-Type': 'h5' },
+  )
   await pageFetch(page, '/api/devtest/echo?token=&device_type=ios&invite_bob_id=')
   const [post, get] = await backend.requests('/devtest/echo')
   expect(post).toMatchObject({

@@ -67,10 +67,13 @@ test.describe('launch dispatcher', () => {
 
   test('an absolute jump target opens the home tab and nothing leaves the site', async ({ page, baseURL }) => {
     const outside: string[] = []
-    await page.route((url) => url.hostname.endsWith('example.com'), (route) => {
-      outside.push(route.request().url())
-      return route.abort()
-    })
+    await page.route(
+      (url) => url.hostname.endsWith('example.com'),
+      (route) => {
+        outside.push(route.request().url())
+        return route.abort()
+      },
+    )
     page.on('framenavigated', (frame) => {
       if (!frame.url().startsWith(baseURL ?? '')) outside.push(frame.url())
     })

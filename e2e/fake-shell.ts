@@ -84,7 +84,15 @@ interface InstallConfig {
 // Runs in the page before its own scripts; it must not use anything from this module.
 function install(config: InstallConfig): void {
   const w = window as unknown as Record<string, unknown>
-  const record = { calls: [], ready: [], resetAuth: [], androidReady: 0, resets: [], answers: config.answers, counts: {} } as FakeShellRecord & {
+  const record = {
+    calls: [],
+    ready: [],
+    resetAuth: [],
+    androidReady: 0,
+    resets: [],
+    answers: config.answers,
+    counts: {},
+  } as FakeShellRecord & {
     answers: InstallConfig['answers']
     counts: Record<string, number>
   }
@@ -107,7 +115,10 @@ function install(config: InstallConfig): void {
     return planned || { pending: true }
   }
 
-  const pendingMaps = { pnvsToken: '__zoltPnvsPending', alipayPay: '__zoltAlipayPending', alipayAuth: '__zoltAlipayAuthPending' } as Record<string, string>
+  const pendingMaps = { pnvsToken: '__zoltPnvsPending', alipayPay: '__zoltAlipayPending', alipayAuth: '__zoltAlipayAuthPending' } as Record<
+    string,
+    string
+  >
   for (const name of Object.values(pendingMaps)) w[name] = {}
 
   const makeHook = (hook: ShellHook, globalName: string) =>
@@ -199,7 +210,8 @@ export async function readFakeShell(page: Page): Promise<FakeShellRecord> {
 export async function setShellAnswer(page: Page, hook: ShellHook, answers: ShellAnswer | ShellAnswer[]): Promise<void> {
   await page.evaluate(
     ({ hook, answers }) => {
-      const shell = (window as unknown as { __zoltFakeShell: { answers: Record<string, unknown>; counts: Record<string, number> } }).__zoltFakeShell
+      const shell = (window as unknown as { __zoltFakeShell: { answers: Record<string, unknown>; counts: Record<string, number> } })
+        .__zoltFakeShell
       shell.answers[hook] = answers
       delete shell.counts[hook]
     },

@@ -44,9 +44,9 @@ test.describe('invitation web entries', () => {
     await page.goto('/invite/score/')
     await page.waitForURL((url) => url.pathname === '/pages/main/login/invite-score' && url.search === '')
     expect(await stored(page, 'parentId')).toBeNull()
-    await expect.poll(async () => (await backend.requests('index/inviteLanding')).map((r) => r.query)).toEqual([
-      { parentId: '0', invite_type: 'score' },
-    ])
+    await expect
+      .poll(async () => (await backend.requests('index/inviteLanding')).map((r) => r.query))
+      .toEqual([{ parentId: '0', invite_type: 'score' }])
   })
 })
 

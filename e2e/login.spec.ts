@@ -44,7 +44,11 @@ async function openLoginFrom(page: Page, from: string): Promise<void> {
   await ready(page)
   // what checkLogin leaves behind when an action needs a login
   await page.evaluate((target) => localStorage.setItem('jumpLink', JSON.stringify(target)), from)
-  await page.evaluate((url) => (window as unknown as { __zoltTest: { navigation: { navigateTo(u: string): Promise<void> } } }).__zoltTest.navigation.navigateTo(url), LOGIN_PAGE)
+  await page.evaluate(
+    (url) =>
+      (window as unknown as { __zoltTest: { navigation: { navigateTo(u: string): Promise<void> } } }).__zoltTest.navigation.navigateTo(url),
+    LOGIN_PAGE,
+  )
   await expect(byTest(page, 'login-page')).toBeVisible()
 }
 
@@ -197,7 +201,11 @@ test.describe('the bind-phone prompt', () => {
     expect(sms.map((r) => r.fields)).toEqual([expect.objectContaining({ mobile: '13900000005', event: 'mobilelogin' })])
 
     // leave the page: the count-down goes on, and the prompt follows to the next page
-    await page.evaluate(() => (window as unknown as { __zoltTest: { navigation: { navigateTo(u: string): Promise<void> } } }).__zoltTest.navigation.navigateTo('/pages/system/about'))
+    await page.evaluate(() =>
+      (window as unknown as { __zoltTest: { navigation: { navigateTo(u: string): Promise<void> } } }).__zoltTest.navigation.navigateTo(
+        '/pages/system/about',
+      ),
+    )
     await expect(page).toHaveURL(/\/pages\/system\/about$/)
     const there = byTest(page, 'tip-mobile').locator('visible=true')
     await expect(there.locator('[data-test="tip-mobile-get"]')).toHaveText(/^\d+秒重新获取$/)
@@ -222,7 +230,9 @@ test.describe('the bind-phone prompt', () => {
 test('the login prompt of the shipped build only leads to the login page', async ({ page }) => {
   await page.goto('/pages/system/about')
   await ready(page)
-  await page.evaluate(() => (window as unknown as { __zoltTest: { setStoreKey(k: string, v: unknown): void } }).__zoltTest.setStoreKey('vuexTipLogin', true))
+  await page.evaluate(() =>
+    (window as unknown as { __zoltTest: { setStoreKey(k: string, v: unknown): void } }).__zoltTest.setStoreKey('vuexTipLogin', true),
+  )
   const prompt = byTest(page, 'tip-login').locator('visible=true')
   await expect(prompt).toBeVisible()
   await expect(prompt.locator('button')).toHaveText(['前往登录'])

@@ -73,7 +73,12 @@ test('the fake carrier SDK at the site copy answers as the test chose', async ({
       new Promise((resolve) => {
         const Sdk = (window as unknown as { PhoneNumberServer: new () => Record<string, (o?: unknown) => unknown> }).PhoneNumberServer
         const sdk = new Sdk()
-        sdk.checkLoginAvailable({ accessToken: 'a', jwtToken: 'j', success: () => resolve('available'), error: (r: unknown) => resolve({ net: sdk.getConnection(), r }) })
+        sdk.checkLoginAvailable({
+          accessToken: 'a',
+          jwtToken: 'j',
+          success: () => resolve('available'),
+          error: (r: unknown) => resolve({ net: sdk.getConnection(), r }),
+        })
       }),
   )
   expect(answer).toEqual({ net: 'wifi', r: { code: '600011', msg: '非蜂窝网络' } })

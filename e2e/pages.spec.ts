@@ -155,7 +155,10 @@ test.describe('back on a bar page', () => {
     await page.goto('/pages/box/rule')
     await ready(page)
     await nav(page, 'navigateTo', { url: '/pages/system/about' })
-    await page.evaluate((c) => (window as unknown as { __zoltTest: { addBackPress(c: boolean): void } }).__zoltTest.addBackPress(c), consume)
+    await page.evaluate(
+      (c) => (window as unknown as { __zoltTest: { addBackPress(c: boolean): void } }).__zoltTest.addBackPress(c),
+      consume,
+    )
   }
   const presses = (page: Page) =>
     page.evaluate(() => (window as unknown as { __zoltTest: { backPresses: string[] } }).__zoltTest.backPresses.slice())
@@ -187,9 +190,11 @@ test('a pushed page knows the address the browser shows, encoded query included'
   await ready(page)
   expect(await nav(page, 'navigateTo', { url: '/pages/system/webview?url=' + encodeURIComponent('https://example.com/a?b=1') })).toBe('ok')
   const [address, fullPath, query] = await page.evaluate(() => {
-    const pages = (window as unknown as {
-      __zoltTest: { navigation: { getCurrentPages(): { fullPath: string; options: Record<string, string> }[] } }
-    }).__zoltTest.navigation.getCurrentPages()
+    const pages = (
+      window as unknown as {
+        __zoltTest: { navigation: { getCurrentPages(): { fullPath: string; options: Record<string, string> }[] } }
+      }
+    ).__zoltTest.navigation.getCurrentPages()
     const top = pages[pages.length - 1]
     return [location.pathname + location.search, top.fullPath, top.options.url]
   })

@@ -79,7 +79,9 @@ test.describe('cashier', () => {
 
     // The seeded user has no password in the test server; the backend answers the login for it.
     await backend.override('user/loginPwd', {
-      data: { userinfo: { id: TEST_USER_ID, token: TEST_TOKEN, mobile: TEST_MOBILE, nickname: '栗子测试', avatar: 'uploads/avatar/1001.png' } },
+      data: {
+        userinfo: { id: TEST_USER_ID, token: TEST_TOKEN, mobile: TEST_MOBILE, nickname: '栗子测试', avatar: 'uploads/avatar/1001.png' },
+      },
     })
     const login = shown(page)
     await login.locator('[data-test="login-other"]').tap()

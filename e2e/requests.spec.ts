@@ -11,10 +11,10 @@ async function openLoggedIn(page: Page): Promise<void> {
   await page.goto('/pages/box/rule')
   await page.waitForFunction(() => Boolean((window as unknown as { __zoltTest?: unknown }).__zoltTest))
   // The launch discards any stored login, so the user is set once the page is up.
-  await page.evaluate(
-    ([token, id]) => (window as unknown as { __zoltTest: Hook }).__zoltTest.setStoreKey('vuexUserinfo', { token, id }),
-    [TEST_TOKEN, TEST_USER_ID] as const,
-  )
+  await page.evaluate(([token, id]) => (window as unknown as { __zoltTest: Hook }).__zoltTest.setStoreKey('vuexUserinfo', { token, id }), [
+    TEST_TOKEN,
+    TEST_USER_ID,
+  ] as const)
 }
 
 /** Asks for a box and tells how the call ended. */

@@ -28,11 +28,9 @@ async function watchSplash(page: Page): Promise<() => Promise<SplashRecord>> {
 }
 
 async function splashRemoved(page: Page, timeout: number): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as { __splashRecord: SplashRecord }).__splashRecord.removedAt > 0,
-    undefined,
-    { timeout },
-  )
+  await page.waitForFunction(() => (window as unknown as { __splashRecord: SplashRecord }).__splashRecord.removedAt > 0, undefined, {
+    timeout,
+  })
 }
 
 test('the splash goes after the first screen and the shell hears it', async ({ page }) => {
@@ -75,8 +73,7 @@ test.describe('on a desktop browser', () => {
     isMobile: false,
     hasTouch: false,
     viewport: { width: 1280, height: 800 },
-    userAgent:
-      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36',
   })
 
   test('the touch emulator is loaded and turns mouse presses into touches', async ({ page }) => {
@@ -92,9 +89,6 @@ test.describe('on a desktop browser', () => {
     await page.mouse.move(200, 200)
     await page.mouse.down()
     await page.mouse.up()
-    expect(await page.evaluate(() => (window as unknown as { __touches: string[] }).__touches)).toEqual([
-      'touchstart',
-      'touchend',
-    ])
+    expect(await page.evaluate(() => (window as unknown as { __touches: string[] }).__touches)).toEqual(['touchstart', 'touchend'])
   })
 })

@@ -30,11 +30,9 @@ test.describe('inside WeChat', () => {
   test('a page signs its address and shares the dispatcher link', async ({ page, backend, baseURL }) => {
     await installFakeWx(page)
     await page.goto('/pages/box/rule')
-    await expect.poll(async () => (await wxCalls(page)).map(([name]) => name)).toEqual([
-      'config',
-      'updateAppMessageShareData',
-      'updateTimelineShareData',
-    ])
+    await expect
+      .poll(async () => (await wxCalls(page)).map(([name]) => name))
+      .toEqual(['config', 'updateAppMessageShareData', 'updateTimelineShareData'])
     const [[, config], [, chat], [, timeline]] = await wxCalls(page)
     expect(config).toMatchObject({ debug: false, appId: 'wxdev0000000000000', nonceStr: 'devnonce', signature: 'dev-signature' })
     expect(config.jsApiList).toEqual(['updateAppMessageShareData', 'updateTimelineShareData'])
@@ -80,7 +78,10 @@ test.describe('share-timeline landing', () => {
       await page.waitForFunction(() => Boolean((window as unknown as { __zoltTest?: unknown }).__zoltTest))
       const landing = `/pages/box/rule?shareTimeLine=1&parentId=7&jumpLink=${twice('/pages/luck/center')}&path=${twice(path)}`
       await page.evaluate(
-        (url) => (window as unknown as { __zoltTest: { navigation: { reLaunch(o: { url: string }): Promise<void> } } }).__zoltTest.navigation.reLaunch({ url }),
+        (url) =>
+          (
+            window as unknown as { __zoltTest: { navigation: { reLaunch(o: { url: string }): Promise<void> } } }
+          ).__zoltTest.navigation.reLaunch({ url }),
         landing,
       )
       await expect(page.locator('.zolt-page:visible')).toHaveAttribute('data-page', shown)

@@ -152,7 +152,11 @@ const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
-  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
+  const line = (r: string[]) =>
+    r
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd()
   return [line(rows[0]), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.slice(1).map(line)].join('\n')
 }
 
@@ -196,7 +200,10 @@ async function main(): Promise<void> {
   try {
     for (let i = 0; i < runs; i++) {
       // alternate the two pages so drift on the machine touches both alike
-      for (const [url, isFloor] of [[`${origin}/`, false], [`${origin}${FLOOR_PATH}`, true]] as const) {
+      for (const [url, isFloor] of [
+        [`${origin}/`, false],
+        [`${origin}${FLOOR_PATH}`, true],
+      ] as const) {
         let load: Load
         try {
           load = await coldLoad(browser, url)
@@ -236,15 +243,27 @@ async function main(): Promise<void> {
   const ratio = app / floorMs
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER')
 
-  console.log(`\nCold loads: ${runs} each, Pixel 5 viewport 375x812, ~1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, CPU ${CPU_SLOWDOWN}x slower; medians.\n`)
+  console.log(
+    `\nCold loads: ${runs} each, Pixel 5 viewport 375x812, ~1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, CPU ${CPU_SLOWDOWN}x slower; medians.\n`,
+  )
   console.log(
     table([
       ['measure', 'median', 'target', ''],
-      ['first-screen JS+CSS of / (gzip)', Number.isFinite(firstScreen) ? kb(firstScreen) : 'n/a', `<= ${TARGET_FIRST_SCREEN_KB} KB`, Number.isFinite(firstScreen) ? verdict(firstScreen <= TARGET_FIRST_SCREEN_KB * 1024) : ''],
+      [
+        'first-screen JS+CSS of / (gzip)',
+        Number.isFinite(firstScreen) ? kb(firstScreen) : 'n/a',
+        `<= ${TARGET_FIRST_SCREEN_KB} KB`,
+        Number.isFinite(firstScreen) ? verdict(firstScreen <= TARGET_FIRST_SCREEN_KB * 1024) : '',
+      ],
       ['whole build JS+CSS (gzip)', kb(wholeBuild), '', ''],
       ['splash removed, /', ms(app), '', ''],
       ['splash removed, floor', ms(floorMs), '', ''],
-      ['ratio / : floor', Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a', `<= ${TARGET_RATIO}`, Number.isFinite(ratio) ? verdict(ratio <= TARGET_RATIO) : ''],
+      [
+        'ratio / : floor',
+        Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/a',
+        `<= ${TARGET_RATIO}`,
+        Number.isFinite(ratio) ? verdict(ratio <= TARGET_RATIO) : '',
+      ],
     ]),
   )
   if (firstScreenFiles.size) {

@@ -27,7 +27,10 @@ const WHITE = '#ffffff'
 const TAB_GREY = '#b2b2b2'
 const TAB_ACTIVE = '#000000'
 
-const below = (y0: number): Shape => (_x, y) => y >= y0
+const below =
+  (y0: number): Shape =>
+  (_x, y) =>
+    y >= y0
 
 // Shapes are designed on a grid of `unit` and drawn at `size` pixels, shifted by `offset` units.
 function place(shape: Shape, unit: number, size: number, offset = 0): Shape {
@@ -37,8 +40,27 @@ function place(shape: Shape, unit: number, size: number, offset = 0): Shape {
 
 // The mark on a 192 grid: a chestnut riding in a little boat over a wave.
 function mark(): Array<[Shape, Rgba]> {
-  const nut = union(circle(96, 94, 32), polygon([[96, 44], [71.4, 73.5], [120.6, 73.5]]), stroke([[96, 45], [96, 50]], 4))
-  const hull: Point[] = [[34, 116], [158, 116], [140, 146], [52, 146]]
+  const nut = union(
+    circle(96, 94, 32),
+    polygon([
+      [96, 44],
+      [71.4, 73.5],
+      [120.6, 73.5],
+    ]),
+    stroke(
+      [
+        [96, 45],
+        [96, 50],
+      ],
+      4,
+    ),
+  )
+  const hull: Point[] = [
+    [34, 116],
+    [158, 116],
+    [140, 146],
+    [52, 146],
+  ]
   const wave: Point[] = []
   for (let x = 46; x <= 146; x += 2) wave.push([x, 160 + 3.5 * Math.sin(((x - 46) / 25) * Math.PI)])
   return [
@@ -46,7 +68,16 @@ function mark(): Array<[Shape, Rgba]> {
     [intersect(nut, below(103)), hex(CHESTNUT_BASE)],
     [ellipse(82, 84, 6, 10), hex(WHITE, 0.3)],
     [union(polygon(hull), stroke(hull, 4, true)), hex(WHITE)],
-    [stroke([[54, 128], [138, 128]], 3), hex(BRAND, 0.35)],
+    [
+      stroke(
+        [
+          [54, 128],
+          [138, 128],
+        ],
+        3,
+      ),
+      hex(BRAND, 0.35),
+    ],
     [stroke(wave, 5), hex(WHITE, 0.85)],
   ]
 }
@@ -70,7 +101,13 @@ function logoSquare(size: number): Canvas {
 const LINE = 3.2
 
 function home(active: boolean): Array<[Shape, 'fill' | 'erase']> {
-  const house: Point[] = [[24, 7], [40, 20], [40, 41], [8, 41], [8, 20]]
+  const house: Point[] = [
+    [24, 7],
+    [40, 20],
+    [40, 41],
+    [8, 41],
+    [8, 20],
+  ]
   if (active) {
     return [
       [union(polygon(house), stroke(house, LINE, true)), 'fill'],
@@ -79,7 +116,18 @@ function home(active: boolean): Array<[Shape, 'fill' | 'erase']> {
   }
   return [
     [stroke(house, LINE, true), 'fill'],
-    [stroke([[20, 41], [20, 30], [28, 30], [28, 41]], LINE), 'fill'],
+    [
+      stroke(
+        [
+          [20, 41],
+          [20, 30],
+          [28, 30],
+          [28, 41],
+        ],
+        LINE,
+      ),
+      'fill',
+    ],
   ]
 }
 
@@ -95,15 +143,46 @@ function box(active: boolean): Array<[Shape, 'fill' | 'erase']> {
     ]
   }
   const outline = (x0: number, y0: number, x1: number, y1: number) =>
-    stroke([[x0, y0], [x1, y0], [x1, y1], [x0, y1]], LINE, true)
+    stroke(
+      [
+        [x0, y0],
+        [x1, y0],
+        [x1, y1],
+        [x0, y1],
+      ],
+      LINE,
+      true,
+    )
   return [
-    [union(outline(6.6, 14.6, 41.4, 22.4), outline(10, 22.4, 38, 40.4), stroke([[24, 22.4], [24, 40.4]], LINE), bow), 'fill'],
+    [
+      union(
+        outline(6.6, 14.6, 41.4, 22.4),
+        outline(10, 22.4, 38, 40.4),
+        stroke(
+          [
+            [24, 22.4],
+            [24, 40.4],
+          ],
+          LINE,
+        ),
+        bow,
+      ),
+      'fill',
+    ],
   ]
 }
 
 function user(active: boolean): Array<[Shape, 'fill' | 'erase']> {
   if (active) {
-    return [[union(circle(24, 15.5, 9), intersect(circle(24, 42, 17), (_x, y) => y <= 42 + LINE / 2)), 'fill']]
+    return [
+      [
+        union(
+          circle(24, 15.5, 9),
+          intersect(circle(24, 42, 17), (_x, y) => y <= 42 + LINE / 2),
+        ),
+        'fill',
+      ],
+    ]
   }
   return [
     [subtract(circle(24, 15.5, 9), circle(24, 15.5, 9 - LINE)), 'fill'],
@@ -126,7 +205,17 @@ function checkMark(checked: boolean): Canvas {
   const canvas = new Canvas(40, 40, 6)
   if (checked) {
     canvas.fill(circle(20, 20, 18), hex(BRAND))
-    canvas.fill(stroke([[11.5, 20.5], [17.5, 26.5], [29, 14]], 3.6), hex(WHITE))
+    canvas.fill(
+      stroke(
+        [
+          [11.5, 20.5],
+          [17.5, 26.5],
+          [29, 14],
+        ],
+        3.6,
+      ),
+      hex(WHITE),
+    )
   } else {
     canvas.fill(subtract(circle(20, 20, 18), circle(20, 20, 15.6)), hex(TAB_GREY))
   }
@@ -140,7 +229,11 @@ function drawAll(): Record<string, Buffer> {
     'common/check.png': checkMark(false).toPng(),
     'common/checked.png': checkMark(true).toPng(),
   }
-  for (const [name, draw] of [['home', home], ['box', box], ['user', user]] as const) {
+  for (const [name, draw] of [
+    ['home', home],
+    ['box', box],
+    ['user', user],
+  ] as const) {
     files[`tabbar/${name}.png`] = tabIcon(draw, false).toPng()
     files[`tabbar/${name}_active.png`] = tabIcon(draw, true).toPng()
   }

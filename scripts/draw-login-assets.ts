@@ -61,7 +61,21 @@ function mobilePicture(width: number): Canvas {
   canvas.fill(place(circle(155, 120, 3.5), 310, width), hex(BRAND))
   const shield = union(roundRect(145, 56, 165, 76, 3), ellipse(155, 80, 10, 10))
   canvas.fill(place(shield, 310, width), hex(BRAND))
-  canvas.fill(place(stroke([[149, 70], [154, 75], [162, 64]], 2.6), 310, width), hex(WHITE))
+  canvas.fill(
+    place(
+      stroke(
+        [
+          [149, 70],
+          [154, 75],
+          [162, 64],
+        ],
+        2.6,
+      ),
+      310,
+      width,
+    ),
+    hex(WHITE),
+  )
   return canvas
 }
 

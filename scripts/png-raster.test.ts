@@ -6,7 +6,7 @@ import { Canvas, crc32, encodePng, hex } from './png-raster'
 function decode(png: Buffer) {
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   const chunks: Array<{ type: string; body: Buffer }> = []
-  for (let o = 8; o < png.length; ) {
+  for (let o = 8; o < png.length;) {
     const len = png.readUInt32BE(o)
     const type = png.toString('latin1', o + 4, o + 8)
     const body = png.subarray(o + 8, o + 8 + len)
@@ -54,7 +54,10 @@ describe('canvas', () => {
   })
 
   it('erases drawn pixels to transparency', () => {
-    const px = new Canvas(2, 1).fill(() => true, hex('#000')).erase((x) => x >= 1).toRgba()
+    const px = new Canvas(2, 1)
+      .fill(() => true, hex('#000'))
+      .erase((x) => x >= 1)
+      .toRgba()
     expect(px[3]).toBe(255)
     expect(px[7]).toBe(0)
   })

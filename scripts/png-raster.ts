@@ -13,10 +13,15 @@ export function hex(color: string, alpha = 1): Rgba {
   return [parseInt(h.slice(0, 2), 16), parseInt(h.slice(2, 4), 16), parseInt(h.slice(4, 6), 16), alpha]
 }
 
-export const circle = (cx: number, cy: number, r: number): Shape => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+export const circle =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r
 
-export const ellipse = (cx: number, cy: number, rx: number, ry: number): Shape => (x, y) =>
-  ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
+export const ellipse =
+  (cx: number, cy: number, rx: number, ry: number): Shape =>
+  (x, y) =>
+    ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
 
 export function roundRect(x0: number, y0: number, x1: number, y1: number, r: number): Shape {
   return (x, y) => {
@@ -72,9 +77,18 @@ export function arc(cx: number, cy: number, r: number, from: number, to: number,
   return out
 }
 
-export const union = (...shapes: Shape[]): Shape => (x, y) => shapes.some((s) => s(x, y))
-export const intersect = (...shapes: Shape[]): Shape => (x, y) => shapes.every((s) => s(x, y))
-export const subtract = (a: Shape, b: Shape): Shape => (x, y) => a(x, y) && !b(x, y)
+export const union =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.some((s) => s(x, y))
+export const intersect =
+  (...shapes: Shape[]): Shape =>
+  (x, y) =>
+    shapes.every((s) => s(x, y))
+export const subtract =
+  (a: Shape, b: Shape): Shape =>
+  (x, y) =>
+    a(x, y) && !b(x, y)
 
 // Premultiplied RGBA, one float per channel.
 export class Canvas {

@@ -26,9 +26,7 @@ function addressReply(a: WorldAddress) {
 
 /** The user's addresses as the list shows them: the default first, then the newest. */
 function addressesOf(ctx: RouteContext, userId: number): WorldAddress[] {
-  return ctx.world.account.addresses
-    .filter((a) => a.user_id === userId)
-    .sort((a, b) => b.is_default - a.is_default || b.id - a.id)
+  return ctx.world.account.addresses.filter((a) => a.user_id === userId).sort((a, b) => b.is_default - a.is_default || b.id - a.id)
 }
 
 function ownAddress(ctx: RouteContext, userId: number, body: Fields): WorldAddress {
@@ -182,9 +180,7 @@ export const accountRoutes: Record<string, RouteGroup> = {
   common: {
     userCenterData(ctx) {
       const user = requireUser(ctx)
-      return (
-        ctx.world.account.counters[user.id] ?? { wait_collect_count: 0, wait_deliver_count: 0, has_deliver_count: 0 }
-      )
+      return ctx.world.account.counters[user.id] ?? { wait_collect_count: 0, wait_deliver_count: 0, has_deliver_count: 0 }
     },
   },
 }

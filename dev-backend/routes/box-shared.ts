@@ -3,14 +3,7 @@
 import { fail } from '../envelope'
 import { createRng } from '../rng'
 import type { World, WorldUser } from '../world'
-import {
-  REQUIRED_BY_RARITY,
-  STATUS_TEXT,
-  type BoxRecord,
-  type CabinetOrder,
-  type PurchaseRecord,
-  type Rarity,
-} from '../world/boxes'
+import { REQUIRED_BY_RARITY, STATUS_TEXT, type BoxRecord, type CabinetOrder, type PurchaseRecord, type Rarity } from '../world/boxes'
 import { timeText } from '../world/clock'
 import type { MallProduct, MallSpec } from '../world/mall'
 import { centsText } from '../world/money'

@@ -15,16 +15,7 @@ import { idField, pageOf, paging, textField } from './fields'
 import { requireUser } from './helpers'
 import { boxInviteRoutes } from './box-invite'
 import { boxOrderRoutes } from './box-order'
-import {
-  RARITY_CHIPS,
-  countField,
-  drawPrizes,
-  findBox,
-  prizeReply,
-  productOf,
-  requireBox,
-  tagNameOf,
-} from './box-shared'
+import { RARITY_CHIPS, countField, drawPrizes, findBox, prizeReply, productOf, requireBox, tagNameOf } from './box-shared'
 import type { RouteContext, RouteGroup } from './types'
 
 function boxRow(box: BoxRecord) {

@@ -2,13 +2,7 @@
 // client reads as they are.
 import { BusinessError } from '../envelope'
 import type { WorldUser } from '../world'
-import {
-  buildPhases,
-  newChallenge,
-  PHASE_DAYS,
-  type CheckinChallengeRecord,
-  type CheckinProductRecord,
-} from '../world/checkin'
+import { buildPhases, newChallenge, PHASE_DAYS, type CheckinChallengeRecord, type CheckinProductRecord } from '../world/checkin'
 import { centsText, toCents } from '../world/money'
 import { requireUser } from './helpers'
 import type { RouteContext, RouteGroup } from './types'

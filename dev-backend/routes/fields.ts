@@ -27,7 +27,10 @@ export function listField(body: Fields, name: string): string[] {
   const value = body[name] ?? body[`${name}[]`]
   if (Array.isArray(value)) return value.map((v) => String(v).trim()).filter((v) => v !== '')
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
-  return text.split(',').map((v) => v.trim()).filter((v) => v !== '')
+  return text
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '')
 }
 
 /** `page` from 1 and `row` (the page size); the server's size when the client sends none. */

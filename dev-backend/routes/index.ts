@@ -46,11 +46,7 @@ export const routes: Record<string, RouteGroup> = mergeGroups(
 /** Groups answered only while the test control is on. */
 export const testRoutes: Record<string, RouteGroup> = { devtest }
 
-export function findRoute(
-  registry: Record<string, RouteGroup>,
-  group: string,
-  action: string,
-): RouteHandler | undefined {
+export function findRoute(registry: Record<string, RouteGroup>, group: string, action: string): RouteHandler | undefined {
   const handlers = Object.prototype.hasOwnProperty.call(registry, group) ? registry[group] : undefined
   if (!handlers || !Object.prototype.hasOwnProperty.call(handlers, action)) return undefined
   return handlers[action]

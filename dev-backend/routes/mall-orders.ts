@@ -171,7 +171,9 @@ function purchase(ctx: RouteContext, user: WorldUser): Purchase {
 }
 
 function statusFilter(ctx: RouteContext): number[] {
-  return listField(ctx.body, 'status').map(Number).filter((n) => Number.isInteger(n))
+  return listField(ctx.body, 'status')
+    .map(Number)
+    .filter((n) => Number.isInteger(n))
 }
 
 export const mallOrderRoutes: Record<string, RouteGroup> = {
@@ -272,9 +274,7 @@ export const mallOrderRoutes: Record<string, RouteGroup> = {
       const user = requireUser(ctx)
       syncPayments(ctx.world, user.id)
       const wanted = statusFilter(ctx)
-      const all = ctx.world.mall.orders.filter(
-        (o) => o.user_id === user.id && (!wanted.length || wanted.includes(o.status)),
-      )
+      const all = ctx.world.mall.orders.filter((o) => o.user_id === user.id && (!wanted.length || wanted.includes(o.status)))
       return { list: pageOf(all, paging(ctx.body)).map(orderRow), total: all.length }
     },
 
@@ -327,7 +327,9 @@ export const mallOrderRoutes: Record<string, RouteGroup> = {
         status_str: '审核中',
         user_remark: remark.slice(0, 200),
         // photos stand in a list, so they are answered site-absolute
-        user_img: listField(ctx.body, 'user_img').slice(0, 9).map((p) => (/^(https?:)?\/\//.test(p) || p.startsWith('/') ? p : `/${p}`)),
+        user_img: listField(ctx.body, 'user_img')
+          .slice(0, 9)
+          .map((p) => (/^(https?:)?\/\//.test(p) || p.startsWith('/') ? p : `/${p}`)),
         store_remark: '',
         create_time: now,
         verify_time: 0,

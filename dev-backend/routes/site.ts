@@ -84,9 +84,7 @@ const common: RouteGroup = {
     const title = text(ctx.body.title).trim()
     const content = text(ctx.body.content).trim()
     if (!content) throw new BusinessError(0, '请填写反馈内容')
-    const images = Array.isArray(ctx.body.images)
-      ? ctx.body.images.map(text)
-      : text(ctx.body.images).split(',').filter(Boolean)
+    const images = Array.isArray(ctx.body.images) ? ctx.body.images.map(text) : text(ctx.body.images).split(',').filter(Boolean)
     const list = ctx.world.site.feedback
     const id = list.reduce((max, f) => Math.max(max, f.id), 300) + 1
     const now = new Date()

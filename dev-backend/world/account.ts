@@ -169,12 +169,36 @@ export const account = definePart<AccountPart>(() => {
   }
 
   const scoreShop: ScoreShopEntry[] = [
-    { id: 1, name: '购物金 10 元', image: 'uploads/score_shop/shop-money-10.png', score: 1000, stock: 999, reward_type: 'shop_money', reward_value: '10.00' },
-    { id: 2, name: '购物金 20 元', image: 'uploads/score_shop/shop-money-20.png', score: 1800, stock: 500, reward_type: 'shop_money', reward_value: '20.00' },
+    {
+      id: 1,
+      name: '购物金 10 元',
+      image: 'uploads/score_shop/shop-money-10.png',
+      score: 1000,
+      stock: 999,
+      reward_type: 'shop_money',
+      reward_value: '10.00',
+    },
+    {
+      id: 2,
+      name: '购物金 20 元',
+      image: 'uploads/score_shop/shop-money-20.png',
+      score: 1800,
+      stock: 500,
+      reward_type: 'shop_money',
+      reward_value: '20.00',
+    },
     { id: 3, name: '栗舟定制帆布袋', image: 'uploads/score_shop/tote-bag.png', score: 1200, stock: 10, reward_value: '0.00' },
     { id: 4, name: '潮玩钥匙扣', image: 'uploads/score_shop/keychain.png', score: 600, stock: 0, reward_value: '0.00' },
     { id: 5, name: '限量徽章套装', image: 'uploads/score_shop/badges.png', score: 3000, stock: '3', reward_value: '0.00' },
-    { id: 6, name: '购物金 100 元', image: 'uploads/score_shop/shop-money-100.png', score: 9000, stock: 20, reward_type: 'shop_money', reward_value: '100.00' },
+    {
+      id: 6,
+      name: '购物金 100 元',
+      image: 'uploads/score_shop/shop-money-100.png',
+      score: 9000,
+      stock: 20,
+      reward_type: 'shop_money',
+      reward_value: '100.00',
+    },
   ]
 
   return {

@@ -189,18 +189,53 @@ interface BoxSeed {
 // rates vary in form on purpose: texts, numbers, a "%" and an empty legend rate
 const BOX_SEEDS: BoxSeed[] = [
   { name: '新人体验盒', share: '新人 1 元开盒', price: 100, rates: { legend: '0.10', epic: '1.90', rare: '8.00', ordinary: '90.00' } },
-  { name: '潮玩入门盒', share: '潮玩入门，好运开箱', price: 990, reward: 50, rates: { legend: '0.50', epic: '4.50', rare: '15.00', ordinary: '80.00' } },
+  {
+    name: '潮玩入门盒',
+    share: '潮玩入门，好运开箱',
+    price: 990,
+    reward: 50,
+    rates: { legend: '0.50', epic: '4.50', rare: '15.00', ordinary: '80.00' },
+  },
   { name: '星空手办盒', price: 1990, reward: 100, rates: { legend: 0.8, epic: 6.2, rare: 18, ordinary: 75 } },
-  { name: '数码好物盒', share: '数码好物随心开', price: 2990, reward: 150, rates: { legend: '1.00', epic: '7.00', rare: '22.00', ordinary: '70.00' } },
+  {
+    name: '数码好物盒',
+    share: '数码好物随心开',
+    price: 2990,
+    reward: 150,
+    rates: { legend: '1.00', epic: '7.00', rare: '22.00', ordinary: '70.00' },
+  },
   { name: '居家治愈盒', price: 3990, reward: 200, rates: { legend: '1.25', epic: '8.75', rare: '20.00', ordinary: '70.00' } },
-  { name: '美妆惊喜盒', share: '美妆惊喜，姐妹一起开', price: 4990, rates: { legend: '1.5%', epic: '10%', rare: '25%', ordinary: '63.5%' } },
+  {
+    name: '美妆惊喜盒',
+    share: '美妆惊喜，姐妹一起开',
+    price: 4990,
+    rates: { legend: '1.5%', epic: '10%', rare: '25%', ordinary: '63.5%' },
+  },
   { name: '周末福利盒', price: 1290, reward: 60, rates: { legend: '0.30', epic: '3.70', rare: '16.00', ordinary: '80.00' } },
   { name: '学生党小盒', price: 690, rates: { legend: '', epic: '2.00', rare: '10.00', ordinary: '88.00' } },
-  { name: '夜光限定盒', share: '夜光限定，错过等一年', price: 5990, reward: 300, rates: { legend: '2.00', epic: '12.00', rare: '26.00', ordinary: '60.00' } },
+  {
+    name: '夜光限定盒',
+    share: '夜光限定，错过等一年',
+    price: 5990,
+    reward: 300,
+    rates: { legend: '2.00', epic: '12.00', rare: '26.00', ordinary: '60.00' },
+  },
   { name: '欧皇冲刺盒', price: 9990, reward: 500, rates: { legend: '3.00', epic: '15.00', rare: '30.00', ordinary: '52.00' } },
-  { name: '豪华典藏盒', share: '典藏级好物', price: 19900, reward: 1000, rates: { legend: '5.00', epic: '20.00', rare: '30.00', ordinary: '45.00' } },
+  {
+    name: '豪华典藏盒',
+    share: '典藏级好物',
+    price: 19900,
+    reward: 1000,
+    rates: { legend: '5.00', epic: '20.00', rare: '30.00', ordinary: '45.00' },
+  },
   { name: '国潮联名盒', price: 2500, reward: 120, rates: { legend: '1.00', epic: '6.00', rare: '18.00', ordinary: '75.00' } },
-  { name: '传说挑战盒', share: '挑战传说款', price: 29900, reward: 1500, rates: { legend: '8.00', epic: '22.00', rare: '30.00', ordinary: '40.00' } },
+  {
+    name: '传说挑战盒',
+    share: '挑战传说款',
+    price: 29900,
+    reward: 1500,
+    rates: { legend: '8.00', epic: '22.00', rare: '30.00', ordinary: '40.00' },
+  },
 ]
 
 const NICKNAMES = ['小栗', '阿舟', '橙子', '木木', '快乐的小栗子呀', '开盒达人阿杰', 'Lucky星', '一只猫', '', '欧皇附体中']
@@ -416,11 +451,7 @@ export const boxes = definePart<BoxesPart>(({ rng }) => {
         '开出的商品存入盒柜，可申请发货、更换商品或按回收比例回收为回收金。',
         '回收金只能用于购买盲盒，不可提现。',
       ),
-      redPacket: html(
-        '红包规则',
-        '普通奖励每次消耗 200 积分，超级奖励每次消耗 2000 积分。',
-        '红包金额以回收金发放，可用于购买盲盒。',
-      ),
+      redPacket: html('红包规则', '普通奖励每次消耗 200 积分，超级奖励每次消耗 2000 积分。', '红包金额以回收金发放，可用于购买盲盒。'),
       delivery: html('发货规则', '申请发货需支付运费，邀请好友助力可免运费。', '发货后请留意物流信息，签收后可评价。'),
     },
     nextId,

@@ -129,9 +129,27 @@ export const lottery = definePart<LotteryPart>(() => {
       { avatar: 'uploads/avatar/rank-5.png', nickname: '一只猫', reward_shop_amount_word: '40.00购物金', times: 14 },
     ],
     shares: [
-      { id: 3, user_id: TEST_USER_ID, user: { avatar: 'uploads/avatar/friend-3.png', nickname: '好友丙' }, create_time_str: '2024-05-03 09:20', reward_score: 30 },
-      { id: 2, user_id: TEST_USER_ID, user: { avatar: 'uploads/avatar/friend-2.png', nickname: '好友乙' }, create_time_str: '2024-05-02 21:05', reward_score: 30 },
-      { id: 1, user_id: TEST_USER_ID, user: { avatar: 'uploads/avatar/friend-1.png', nickname: '好友甲' }, create_time_str: '2024-05-01 12:00', reward_score: 30 },
+      {
+        id: 3,
+        user_id: TEST_USER_ID,
+        user: { avatar: 'uploads/avatar/friend-3.png', nickname: '好友丙' },
+        create_time_str: '2024-05-03 09:20',
+        reward_score: 30,
+      },
+      {
+        id: 2,
+        user_id: TEST_USER_ID,
+        user: { avatar: 'uploads/avatar/friend-2.png', nickname: '好友乙' },
+        create_time_str: '2024-05-02 21:05',
+        reward_score: 30,
+      },
+      {
+        id: 1,
+        user_id: TEST_USER_ID,
+        user: { avatar: 'uploads/avatar/friend-1.png', nickname: '好友甲' },
+        create_time_str: '2024-05-01 12:00',
+        reward_score: 30,
+      },
     ],
     prizes: [
       { id: 21, image_str: 'uploads/luck/pool-21.png', name: '星空限定手办', price: '999.00', tag_name: '超神款' },

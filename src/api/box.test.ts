@@ -17,37 +17,94 @@ describe('box requests', () => {
     ['getRollList', () => boxService.getRollList({ boxId: 3 }), 'box/rollInfo', { box_id: 3 }],
     ['getRollList on the box tab', () => boxService.getRollList(), 'box/rollInfo', {}],
     ['getBoxDetail', () => boxService.getBoxDetail({ boxId: 3 }), 'box/detail', { box_id: 3 }],
-    ['getAppraiseList', () => boxService.getAppraiseList({ boxId: 3, option: '质量好', page: 2 }), 'box_order_buy_evaluate/list', { box_id: 3, tag: '质量好', page: 2 }],
+    [
+      'getAppraiseList',
+      () => boxService.getAppraiseList({ boxId: 3, option: '质量好', page: 2 }),
+      'box_order_buy_evaluate/list',
+      { box_id: 3, tag: '质量好', page: 2 },
+    ],
     ['getAppraiseList for all', () => boxService.getAppraiseList({ boxId: 3 }), 'box_order_buy_evaluate/list', { box_id: 3 }],
     ['getAppraiseOption', () => boxService.getAppraiseOption(), 'common/getEvaluateOption', {}],
     ['havaTry', () => boxService.havaTry({ boxId: 3, num: 5 }), 'box/havaTry', { box_id: 3, num: 5 }],
-    ['createOrder', () => boxService.createOrder({ boxId: 3, num: 5, useRecycleMoney: true }), 'box/createOrder', { box_id: 3, num: 5, use_recycle_money: 1 }],
-    ['createOrder num 0', () => boxService.createOrder({ boxId: 3, num: 0, useRecycleMoney: false }), 'box/createOrder', { box_id: 3, num: 1, use_recycle_money: 0 }],
+    [
+      'createOrder',
+      () => boxService.createOrder({ boxId: 3, num: 5, useRecycleMoney: true }),
+      'box/createOrder',
+      { box_id: 3, num: 5, use_recycle_money: 1 },
+    ],
+    [
+      'createOrder num 0',
+      () => boxService.createOrder({ boxId: 3, num: 0, useRecycleMoney: false }),
+      'box/createOrder',
+      { box_id: 3, num: 1, use_recycle_money: 0 },
+    ],
     ['createOrder without num', () => boxService.createOrder({ boxId: 3 }), 'box/createOrder', { box_id: 3, num: 1, use_recycle_money: 0 }],
     ['openBoxOrder', () => boxService.openBoxOrder({ orderNo: 'B1' }), 'box/openBoxOrder', { system_order_no: 'B1' }],
     ['openRedPacket', () => boxService.openRedPacket({ num: 3 }), 'red_packet/openRedPacket', { num: 3 }],
     ['openSuperRedPacket', () => boxService.openSuperRedPacket(), 'red_packet/openSuperRedPacket', {}],
-    ['getBoxPoster', () => boxService.getBoxPoster({ boxId: 3, type: 0, force: 1, inviteLink: 'https://i/x' }), 'share/getBoxPoster', { box_id: 3, type: 0, force: 1, invite_link: 'https://i/x', platform: 'h5' }],
-    ['getBoxPoster without link', () => boxService.getBoxPoster({ boxId: 3, type: 1, inviteLink: '' }), 'share/getBoxPoster', { box_id: 3, type: 1, force: 0, platform: 'h5' }],
+    [
+      'getBoxPoster',
+      () => boxService.getBoxPoster({ boxId: 3, type: 0, force: 1, inviteLink: 'https://i/x' }),
+      'share/getBoxPoster',
+      { box_id: 3, type: 0, force: 1, invite_link: 'https://i/x', platform: 'h5' },
+    ],
+    [
+      'getBoxPoster without link',
+      () => boxService.getBoxPoster({ boxId: 3, type: 1, inviteLink: '' }),
+      'share/getBoxPoster',
+      { box_id: 3, type: 1, force: 0, platform: 'h5' },
+    ],
     ['getBoxRule', () => boxService.getBoxRule(), 'common/getBoxRule', {}],
     ['getRedPacketRule', () => boxService.getRedPacketRule(), 'common/getRedPacketRule', {}],
-    ['getOrderList', () => boxService.getOrderList({ page: 1, status: [0, 1], product_tag_id: 2 }), 'box_order/orderList', { page: 1, status: [0, 1], product_tag_id: 2 }],
+    [
+      'getOrderList',
+      () => boxService.getOrderList({ page: 1, status: [0, 1], product_tag_id: 2 }),
+      'box_order/orderList',
+      { page: 1, status: [0, 1], product_tag_id: 2 },
+    ],
     ['getOrderDetail', () => boxService.getOrderDetail({ orderId: 7 }), 'box_order/detail', { box_order_buy_id: 7 }],
     ['getInviteConfig', () => boxService.getInviteConfig(), 'box_order/inviteConfig', {}, QUIET],
     ['getInviteProgress', () => boxService.getInviteProgress({ orderId: 7 }), 'box_order/inviteProgress', { box_order_buy_id: 7 }, QUIET],
     ['recordInviteFromLink', () => boxService.recordInviteFromLink(), 'box_order/recordInvite', {}, QUIET],
     ['getInviteQrcode', () => boxService.getInviteQrcode({ orderId: 7 }), 'box_order/inviteQrcode', { box_order_buy_id: 7 }],
-    ['taskBox delivery', () => boxService.taskBox({ orderId: 7, addressId: 4, specId: 9 }), 'box_order/collect', { box_order_buy_id: 7, user_address_id: 4, product_attr_value_id: 9 }],
-    ['taskBox exchange', () => boxService.taskBox({ orderId: 7, addressId: 4, productId: 12, remark: '尽快' }), 'box_order/collect', { box_order_buy_id: 7, user_address_id: 4, product_id: 12, remark: '尽快' }],
+    [
+      'taskBox delivery',
+      () => boxService.taskBox({ orderId: 7, addressId: 4, specId: 9 }),
+      'box_order/collect',
+      { box_order_buy_id: 7, user_address_id: 4, product_attr_value_id: 9 },
+    ],
+    [
+      'taskBox exchange',
+      () => boxService.taskBox({ orderId: 7, addressId: 4, productId: 12, remark: '尽快' }),
+      'box_order/collect',
+      { box_order_buy_id: 7, user_address_id: 4, product_id: 12, remark: '尽快' },
+    ],
     ['confirmOrder', () => boxService.confirmOrder({ orderId: 7 }), 'box_order/confirmOrder', { box_order_buy_id: 7 }],
-    ['appraiseOrder', () => boxService.appraiseOrder({ orderId: 7, star: 5, remark: '很好', images: 'a.png,b.png', option: '质量好' }), 'box_order/addOrderEvaluate', { box_order_buy_id: 7, star: 5, content: '很好', images: 'a.png,b.png', tag: '质量好' }],
+    [
+      'appraiseOrder',
+      () => boxService.appraiseOrder({ orderId: 7, star: 5, remark: '很好', images: 'a.png,b.png', option: '质量好' }),
+      'box_order/addOrderEvaluate',
+      { box_order_buy_id: 7, star: 5, content: '很好', images: 'a.png,b.png', tag: '质量好' },
+    ],
     ['getRecycleConfig', () => boxService.getRecycleConfig(), 'box_order/recycleConfig', {}],
     ['recyclePreview', () => boxService.recyclePreview({ orderId: 7 }), 'box_order/recyclePreview', { box_order_buy_id: 7 }],
     ['recycleOrder', () => boxService.recycleOrder({ orderId: 7 }), 'box_order/recycle', { box_order_buy_id: 7 }],
     ['getDeliveryRule', () => boxService.getDeliveryRule(), 'common/getBoxDeliverRule', {}],
     ['getProductTag', () => boxService.getProductTag(), 'common/getProductTag', {}],
-    ['getInvitePromo', () => boxService.getInvitePromo({ force: 1, invite_type: 'score' }), 'finance/invitePromo', { force: 1, invite_type: 'score', platform: 'h5' }, QUIET],
-    ['getInvitePromo own platform', () => boxService.getInvitePromo({ platform: 'app' }), 'finance/invitePromo', { platform: 'app' }, QUIET],
+    [
+      'getInvitePromo',
+      () => boxService.getInvitePromo({ force: 1, invite_type: 'score' }),
+      'finance/invitePromo',
+      { force: 1, invite_type: 'score', platform: 'h5' },
+      QUIET,
+    ],
+    [
+      'getInvitePromo own platform',
+      () => boxService.getInvitePromo({ platform: 'app' }),
+      'finance/invitePromo',
+      { platform: 'app' },
+      QUIET,
+    ],
     ['inviteRewardSummary', () => boxService.inviteRewardSummary(), 'finance/inviteRewardSummary', {}, QUIET],
     ['inviteScoreSummary', () => boxService.inviteScoreSummary(), 'finance/inviteScoreSummary', {}, QUIET],
     ['inviteScoreFriendList', () => boxService.inviteScoreFriendList({ page: 2 }), 'finance/inviteScoreFriendList', { page: 2 }, QUIET],
@@ -124,21 +181,61 @@ describe('box reshaping', () => {
   it('box list keeps the server order and fills the defaults', async () => {
     post.mockResolvedValue({
       list: [
-        { id: 2, name: 'B', share_name: '分享B', image_str: 'https://m/b.png', price: '59.90', reward_score: 10, reward_money: '1.50', sales: 7, slider_image_arr: ['https://m/s1.png'], product_count: 8 },
+        {
+          id: 2,
+          name: 'B',
+          share_name: '分享B',
+          image_str: 'https://m/b.png',
+          price: '59.90',
+          reward_score: 10,
+          reward_money: '1.50',
+          sales: 7,
+          slider_image_arr: ['https://m/s1.png'],
+          product_count: 8,
+        },
         { id: 1, name: 'A', price: '100.00' },
       ],
     })
     const { list } = await boxService.getBoxList()
     expect(list).toEqual([
-      { id: 2, name: 'B', shareName: '分享B', image: 'https://m/b.png', price: '59.9', rewardScore: 10, rewardRate: '1.5', sales: 7, sliderImage: ['https://m/s1.png'], productCount: 8 },
-      { id: 1, name: 'A', shareName: '', image: '', price: '100', rewardScore: '', rewardRate: '0', sales: '', sliderImage: [], productCount: '' },
+      {
+        id: 2,
+        name: 'B',
+        shareName: '分享B',
+        image: 'https://m/b.png',
+        price: '59.9',
+        rewardScore: 10,
+        rewardRate: '1.5',
+        sales: 7,
+        sliderImage: ['https://m/s1.png'],
+        productCount: 8,
+      },
+      {
+        id: 1,
+        name: 'A',
+        shareName: '',
+        image: '',
+        price: '100',
+        rewardScore: '',
+        rewardRate: '0',
+        sales: '',
+        sliderImage: [],
+        productCount: '',
+      },
     ])
   })
 
   it('box detail with its prize pool', async () => {
     post.mockResolvedValue({
-      id: 3, name: '潮玩盒', image_str: 'https://m/3.png', price: '29.00', reward_score: 5,
-      legend_rate: '0.50', epic_rate: 4.5, rare_rate: '15', share_image_str: 'https://m/s.png',
+      id: 3,
+      name: '潮玩盒',
+      image_str: 'https://m/3.png',
+      price: '29.00',
+      reward_score: 5,
+      legend_rate: '0.50',
+      epic_rate: 4.5,
+      rare_rate: '15',
+      share_image_str: 'https://m/s.png',
       box_product: [
         { id: 31, image_str: 'https://m/31.png', name: '龙', price: '999.00', tag_name: '超神款', rate: '0.1' },
         { id: 32, name: '猫', price: '9.90', tag_name: '普通款', rate: 0 },
@@ -146,10 +243,27 @@ describe('box reshaping', () => {
       ],
     })
     const box = await boxService.getBoxDetail({ boxId: 3 })
-    expect(box).toMatchObject({ id: 3, price: '29', rewardRate: '0', legendRate: '0.5%', epicRate: '4.5%', rareRate: '15%', ordinaryRate: '0%', shareImage: 'https://m/s.png' })
+    expect(box).toMatchObject({
+      id: 3,
+      price: '29',
+      rewardRate: '0',
+      legendRate: '0.5%',
+      epicRate: '4.5%',
+      rareRate: '15%',
+      ordinaryRate: '0%',
+      shareImage: 'https://m/s.png',
+    })
     expect(box).not.toHaveProperty('shareName')
     expect(box.productList).toEqual([
-      { id: 31, image: 'https://m/31.png', name: '龙', price: '999', tag: { name: '超神款', value: 'legend' }, levelRate: '0.5%', productRate: '0.1%' },
+      {
+        id: 31,
+        image: 'https://m/31.png',
+        name: '龙',
+        price: '999',
+        tag: { name: '超神款', value: 'legend' },
+        levelRate: '0.5%',
+        productRate: '0.1%',
+      },
       { id: 32, image: '', name: '猫', price: '9.9', tag: { name: '普通款', value: 'ordinary' }, levelRate: '0%', productRate: '' },
       { id: 33, image: '', name: '熊', price: '59', tag: { name: '稀有款', value: 'rare' }, levelRate: '15%', productRate: '' },
     ])
@@ -157,7 +271,13 @@ describe('box reshaping', () => {
 
   it('winners: nickname cut to four characters, fallbacks for user, id and tag', async () => {
     post.mockResolvedValue([
-      { id: 9, product_name: '龙', product_image_str: 'https://m/p.png', user: { nickname: '一二三四五六', avatar: 'a' }, producttag: { name: '传说款' } },
+      {
+        id: 9,
+        product_name: '龙',
+        product_image_str: 'https://m/p.png',
+        user: { nickname: '一二三四五六', avatar: 'a' },
+        producttag: { name: '传说款' },
+      },
       { id: 0, product_name: '猫', user: null },
       { product_name: '熊', user: { nickname: '' }, producttag: {} },
       { id: 4, product_name: '鹿', user: { nickname: '小鹿' } },
@@ -176,12 +296,31 @@ describe('box reshaping', () => {
   it('reviews with their total', async () => {
     post.mockResolvedValue({
       total: '12',
-      list: [{ id: 1, content: '好', images_arr: ['https://m/r.png'], product: { id: 31, name: '龙', image_str: 'https://m/31.png' }, user: { nickname: 'n' }, star: '4', create_time_str: '2024-05-01' }, {}],
+      list: [
+        {
+          id: 1,
+          content: '好',
+          images_arr: ['https://m/r.png'],
+          product: { id: 31, name: '龙', image_str: 'https://m/31.png' },
+          user: { nickname: 'n' },
+          star: '4',
+          create_time_str: '2024-05-01',
+        },
+        {},
+      ],
     })
     await expect(boxService.getAppraiseList({ boxId: 3 })).resolves.toEqual({
       total: 12,
       list: [
-        { id: 1, content: '好', image: ['https://m/r.png'], product: { id: 31, name: '龙', image: 'https://m/31.png' }, user: { nickname: 'n' }, star: 4, createTime: '2024-05-01' },
+        {
+          id: 1,
+          content: '好',
+          image: ['https://m/r.png'],
+          product: { id: 31, name: '龙', image: 'https://m/31.png' },
+          user: { nickname: 'n' },
+          star: 4,
+          createTime: '2024-05-01',
+        },
         { id: '', content: '', image: [], product: { id: '', name: '', image: '' }, user: null, star: 0, createTime: '' },
       ],
     })
@@ -202,9 +341,18 @@ describe('box reshaping', () => {
   it.each([
     [['B1', 'B2'], { orderNo: 'B1', orderNos: ['B1', 'B2'], freePay: 0 }],
     [[], { orderNo: '', orderNos: [], freePay: 0 }],
-    [{ order_nos: [], free_pay: 1 }, { orderNo: '', orderNos: [], freePay: 1 }],
-    [{ order_nos: ['B3'], free_pay: '1' }, { orderNo: 'B3', orderNos: ['B3'], freePay: 1 }],
-    [{ orderNos: ['B4'], freePay: 0 }, { orderNo: 'B4', orderNos: ['B4'], freePay: 0 }],
+    [
+      { order_nos: [], free_pay: 1 },
+      { orderNo: '', orderNos: [], freePay: 1 },
+    ],
+    [
+      { order_nos: ['B3'], free_pay: '1' },
+      { orderNo: 'B3', orderNos: ['B3'], freePay: 1 },
+    ],
+    [
+      { orderNos: ['B4'], freePay: 0 },
+      { orderNo: 'B4', orderNos: ['B4'], freePay: 0 },
+    ],
     [null, { orderNo: '', orderNos: [], freePay: 0 }],
   ])('purchase reply %j', async (reply, purchase) => {
     post.mockResolvedValue(reply)
@@ -264,12 +412,32 @@ describe('invite help', () => {
 
   it.each([
     ['no record, legend', [undefined, '传说款', legend], { enable: true, required: 15, current: 0, unlocked: false, tagName: '传说款' }],
-    ['no record, switched off', [undefined, '传说款', legend, false], { enable: false, required: 15, current: 0, unlocked: false, tagName: '传说款' }],
+    [
+      'no record, switched off',
+      [undefined, '传说款', legend, false],
+      { enable: false, required: 15, current: 0, unlocked: false, tagName: '传说款' },
+    ],
     ['no rarity', [null], { enable: true, required: 5, current: 0, unlocked: false, tagName: '普通款' }],
-    ['required 0 falls back', [{ required: 0, current: '3', enable: '1' }, '', rarityTagOf('史诗款')], { enable: true, required: 10, current: 3, unlocked: false, tagName: '史诗款' }],
-    ['required empty falls back', [{ required: '', enable: 0 }, '稀有款', rarityTagOf('稀有款')], { enable: false, required: 8, current: 0, unlocked: false, tagName: '稀有款' }],
-    ['required 12 as text', [{ required: '12', unlocked: '1', current: 'x', tag_name: '限定款' }, '普通款'], { enable: true, required: 12, current: 0, unlocked: true, tagName: '限定款' }],
-    ['required 12 as number', [{ required: 12, unlocked: 1 }], { enable: true, required: 12, current: 0, unlocked: true, tagName: '普通款' }],
+    [
+      'required 0 falls back',
+      [{ required: 0, current: '3', enable: '1' }, '', rarityTagOf('史诗款')],
+      { enable: true, required: 10, current: 3, unlocked: false, tagName: '史诗款' },
+    ],
+    [
+      'required empty falls back',
+      [{ required: '', enable: 0 }, '稀有款', rarityTagOf('稀有款')],
+      { enable: false, required: 8, current: 0, unlocked: false, tagName: '稀有款' },
+    ],
+    [
+      'required 12 as text',
+      [{ required: '12', unlocked: '1', current: 'x', tag_name: '限定款' }, '普通款'],
+      { enable: true, required: 12, current: 0, unlocked: true, tagName: '限定款' },
+    ],
+    [
+      'required 12 as number',
+      [{ required: 12, unlocked: 1 }],
+      { enable: true, required: 12, current: 0, unlocked: true, tagName: '普通款' },
+    ],
   ] as [string, Parameters<typeof inviteProgressOf>, object][])('%s', (_name, args, progress) => {
     expect(inviteProgressOf(...args)).toEqual(progress)
   })
@@ -321,23 +489,50 @@ describe('invite help', () => {
 
 describe('box orders', () => {
   const row = {
-    id: 7, price: '59.00', product_id: 31, product_image_str: 'https://m/31.png', product_name: '龙', status: 3, status_str: '已发货',
-    producttag: { name: '传说款' }, invite_progress: { enable: 1, required: 0, current: 2, unlocked: 0 }, create_time_str: '2024-05-01 10:00',
+    id: 7,
+    price: '59.00',
+    product_id: 31,
+    product_image_str: 'https://m/31.png',
+    product_name: '龙',
+    status: 3,
+    status_str: '已发货',
+    producttag: { name: '传说款' },
+    invite_progress: { enable: 1, required: 0, current: 2, unlocked: 0 },
+    create_time_str: '2024-05-01 10:00',
   }
 
   it('list rows keep the price as sent and carry their progress', async () => {
     post.mockResolvedValue({ list: [row] })
     await expect(boxService.getOrderList()).resolves.toEqual({
-      list: [{
-        id: 7, price: '59.00', productId: 31, productImage: 'https://m/31.png', productName: '龙', status: { value: 3, text: '已发货' },
-        tag: { name: '传说款', value: 'legend' }, invite: { enable: true, required: 15, current: 2, unlocked: false, tagName: '传说款' }, addtime: '2024-05-01 10:00',
-      }],
+      list: [
+        {
+          id: 7,
+          price: '59.00',
+          productId: 31,
+          productImage: 'https://m/31.png',
+          productName: '龙',
+          status: { value: 3, text: '已发货' },
+          tag: { name: '传说款', value: 'legend' },
+          invite: { enable: true, required: 15, current: 2, unlocked: false, tagName: '传说款' },
+          addtime: '2024-05-01 10:00',
+        },
+      ],
     })
   })
 
   const detail = {
-    ...row, original_price: '99.90', product_attr_value_suk: '红色,大', consignee_address: '浙江杭州', consignee_mobile: '13800138000', consignee_name: '张三',
-    delivery_amount: '0.10', delivery_time: '2024-05-02', complete_time_str: '', express: { name: '顺丰' }, remark: '', tracking_sn: 'SF1',
+    ...row,
+    original_price: '99.90',
+    product_attr_value_suk: '红色,大',
+    consignee_address: '浙江杭州',
+    consignee_mobile: '13800138000',
+    consignee_name: '张三',
+    delivery_amount: '0.10',
+    delivery_time: '2024-05-02',
+    complete_time_str: '',
+    express: { name: '顺丰' },
+    remark: '',
+    tracking_sn: 'SF1',
     boxorder: { order_amount: '0.20', system_order_no: 'B7' },
   }
 
@@ -345,8 +540,16 @@ describe('box orders', () => {
     post.mockResolvedValue(detail)
     const order = await boxService.getOrderDetail({ orderId: 7 })
     expect(order).toMatchObject({
-      price: '59', originalPrice: '99.9', productSuk: '红色,大', consignee: { address: '浙江杭州', mobile: '13800138000', name: '张三' },
-      deliveryAmount: '0.10', deliveryTime: '2024-05-02', express: { name: '顺丰' }, orderAmount: '0.20', orderNo: 'B7', trackingSn: 'SF1',
+      price: '59',
+      originalPrice: '99.9',
+      productSuk: '红色,大',
+      consignee: { address: '浙江杭州', mobile: '13800138000', name: '张三' },
+      deliveryAmount: '0.10',
+      deliveryTime: '2024-05-02',
+      express: { name: '顺丰' },
+      orderAmount: '0.20',
+      orderNo: 'B7',
+      trackingSn: 'SF1',
     })
     expect(order.totalAmount).toBe(0.3)
   })
@@ -360,7 +563,12 @@ describe('box orders', () => {
 
   it('detail without a box order still resolves', async () => {
     post.mockResolvedValue({ ...row, boxorder: null, express: 'x' })
-    await expect(boxService.getOrderDetail({ orderId: 7 })).resolves.toMatchObject({ orderAmount: '', orderNo: '', totalAmount: 0, express: null })
+    await expect(boxService.getOrderDetail({ orderId: 7 })).resolves.toMatchObject({
+      orderAmount: '',
+      orderNo: '',
+      totalAmount: 0,
+      express: null,
+    })
   })
 
   it('recycling: settings, quote and result', async () => {
@@ -378,7 +586,13 @@ describe('box orders', () => {
 describe('invitation records', () => {
   it('invitation card reports the platform sent when the reply has none', async () => {
     post.mockResolvedValue({ promo_code: 'AB12', qrcode: 'https://m/q.png', invite_link: 'https://i/?p=1' })
-    await expect(boxService.getInvitePromo({ force: 1 })).resolves.toEqual({ promoCode: 'AB12', qrcode: 'https://m/q.png', qrError: '', inviteLink: 'https://i/?p=1', platform: 'h5' })
+    await expect(boxService.getInvitePromo({ force: 1 })).resolves.toEqual({
+      promoCode: 'AB12',
+      qrcode: 'https://m/q.png',
+      qrError: '',
+      inviteLink: 'https://i/?p=1',
+      platform: 'h5',
+    })
     post.mockResolvedValue({ platform: 'app', qr_error: '未生成' })
     await expect(boxService.getInvitePromo()).resolves.toMatchObject({ platform: 'app', qrError: '未生成', promoCode: '' })
   })
@@ -396,7 +610,12 @@ describe('invitation records', () => {
   it('summaries fill their defaults', async () => {
     post.mockResolvedValue({ friend_count: 3, daily_rewards: [{ date: '2024-05-01', date_label: '5月1日', amount: '1.20' }] })
     await expect(boxService.inviteRewardSummary()).resolves.toEqual({
-      friendCount: 3, totalRewardMoney: '0.00', balanceRewardMoney: '0.00', todayRewardMoney: '0.00', monthRewardMoney: '0.00', monthLabel: '',
+      friendCount: 3,
+      totalRewardMoney: '0.00',
+      balanceRewardMoney: '0.00',
+      todayRewardMoney: '0.00',
+      monthRewardMoney: '0.00',
+      monthLabel: '',
       dailyRewards: [{ date: '2024-05-01', dateLabel: '5月1日', amount: '1.20' }],
     })
     post.mockResolvedValue(null)
@@ -407,7 +626,17 @@ describe('invitation records', () => {
     const friend = { id: 5, nickname: '甲', avatar: 'https://m/a.png', create_time_str: '2024-05-01' }
     post.mockResolvedValue({ list: [friend] })
     await expect(boxService.inviteFriendList()).resolves.toEqual({
-      list: [{ id: 5, nickname: '甲', avatar: 'https://m/a.png', createTime: '2024-05-01', rewardMoney: '', openCount: '', totalPaidMoney: '0.00' }],
+      list: [
+        {
+          id: 5,
+          nickname: '甲',
+          avatar: 'https://m/a.png',
+          createTime: '2024-05-01',
+          rewardMoney: '',
+          openCount: '',
+          totalPaidMoney: '0.00',
+        },
+      ],
       total: 0,
       currentPage: 1,
     })
@@ -424,13 +653,30 @@ describe('invitation records', () => {
   it('friend openings, with and without box information', async () => {
     post.mockResolvedValue({
       list: [
-        { id: 1, recom_user_amount: '1.20', recom_user_score: 10, settle_time_str: '2024-05-02', status: 1, status_str: '已结算', user: { nickname: '甲' }, boxorder: { box_info: { name: '潮玩盒', image_str: 'https://m/3.png', price: '29.00' } } },
+        {
+          id: 1,
+          recom_user_amount: '1.20',
+          recom_user_score: 10,
+          settle_time_str: '2024-05-02',
+          status: 1,
+          status_str: '已结算',
+          user: { nickname: '甲' },
+          boxorder: { box_info: { name: '潮玩盒', image_str: 'https://m/3.png', price: '29.00' } },
+        },
         { id: 2, boxorder: { box_info: null } },
       ],
     })
     await expect(boxService.shareBoxOrderRecord({ page: 1 })).resolves.toEqual({
       list: [
-        { id: 1, recomAmount: '1.20', recomScore: 10, settleTime: '2024-05-02', status: { value: 1, text: '已结算' }, user: { nickname: '甲' }, box: { name: '潮玩盒', image: 'https://m/3.png', price: '29.00' } },
+        {
+          id: 1,
+          recomAmount: '1.20',
+          recomScore: 10,
+          settleTime: '2024-05-02',
+          status: { value: 1, text: '已结算' },
+          user: { nickname: '甲' },
+          box: { name: '潮玩盒', image: 'https://m/3.png', price: '29.00' },
+        },
         { id: 2, recomAmount: '', recomScore: '', settleTime: '', status: { value: '', text: '' }, user: null, box: {} },
       ],
     })

@@ -56,16 +56,7 @@ import { body, isBlank, numberOr, type Scalar } from '@/api/box/read'
 export type { ListResult } from './list-result'
 export type { RarityTag, RarityValue } from '@/api/box/rarity'
 export { percentText, rarityTagOf, rarityValueOf } from '@/api/box/rarity'
-export type {
-  BoxDetail,
-  BoxPrize,
-  BoxPurchase,
-  BoxReview,
-  BoxSummary,
-  OpenedPrize,
-  RollEntry,
-  RollUser,
-} from '@/api/box/catalog'
+export type { BoxDetail, BoxPrize, BoxPurchase, BoxReview, BoxSummary, OpenedPrize, RollEntry, RollUser } from '@/api/box/catalog'
 export { rarityRate, redPacketSum, toBoxDetail, toBoxPurchase, toOpening, toRollEntry } from '@/api/box/catalog'
 export type {
   BoxOrder,
@@ -265,10 +256,7 @@ export const boxService = {
    * Gives every order its invite help, in place. Without fetching, orders lacking one get a
    * switched-off default; with it, each order lacking a count asks the server, all at once.
    */
-  async fillOrderInviteProgress<T extends InviteCarrier>(
-    orders: T[],
-    fetch: boolean = true,
-  ): Promise<(T & { invite: InviteProgress })[]> {
+  async fillOrderInviteProgress<T extends InviteCarrier>(orders: T[], fetch: boolean = true): Promise<(T & { invite: InviteProgress })[]> {
     if (!Array.isArray(orders)) return []
     const filled = orders as (T & { invite: InviteProgress })[]
     const items = orders.filter((order): order is T => isRecord(order))
@@ -335,10 +323,7 @@ export const boxService = {
   },
 
   appraiseOrder({ orderId, star, remark, images, option }: AppraiseArgs = {}): Promise<unknown> {
-    return post(
-      'box_order/addOrderEvaluate',
-      body({ box_order_buy_id: orderId, star, content: remark, images, tag: option }),
-    )
+    return post('box_order/addOrderEvaluate', body({ box_order_buy_id: orderId, star, content: remark, images, tag: option }))
   },
 
   async getRecycleConfig(): Promise<RecycleSettings> {

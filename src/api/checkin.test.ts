@@ -48,7 +48,10 @@ describe('check-in requests', () => {
     const noChallenge = { status: 0, today_tasks: [] }
     post.mockResolvedValue(noChallenge)
     await expect(checkinService.getMyChallenge()).resolves.toBe(noChallenge)
-    const products = [{ id: 2, name: 'B', join_text: '' }, { id: 1, name: 'A' }]
+    const products = [
+      { id: 2, name: 'B', join_text: '' },
+      { id: 1, name: 'A' },
+    ]
     post.mockResolvedValue(products)
     await expect(checkinService.getProductList()).resolves.toBe(products)
   })

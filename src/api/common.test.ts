@@ -26,8 +26,19 @@ describe('requests: endpoint, renamed fields and options', () => {
   const cases: [string, () => Promise<unknown>, string, Record<string, unknown>, unknown?][] = [
     ['getLoginSwitch', () => commonService.getLoginSwitch({ a: 1 }), 'common/getLoginSwitch', { a: 1 }],
     ['uploadBase64', () => commonService.uploadBase64({ base64: 'x' }), '/common/upload_base64', { base64: 'x' }],
-    ['getWxConfig', () => commonService.getWxConfig({ url: 'u' }, { custom: { toast: false } }), '/common/wxConfig', { url: 'u' }, { custom: { toast: false } }],
-    ['sendSms', () => commonService.sendSms({ mobile: '13800138000', event: 'mobilelogin' }), '/sms/send', { mobile: '13800138000', event: 'mobilelogin' }],
+    [
+      'getWxConfig',
+      () => commonService.getWxConfig({ url: 'u' }, { custom: { toast: false } }),
+      '/common/wxConfig',
+      { url: 'u' },
+      { custom: { toast: false } },
+    ],
+    [
+      'sendSms',
+      () => commonService.sendSms({ mobile: '13800138000', event: 'mobilelogin' }),
+      '/sms/send',
+      { mobile: '13800138000', event: 'mobilelogin' },
+    ],
     [
       'getPayOrder without the optional three',
       () => commonService.getPayOrder({ orderNo: 'N1', orderType: 'box_order' }),
@@ -48,14 +59,57 @@ describe('requests: endpoint, renamed fields and options', () => {
       'pay/pay',
       { order_type: 'box_order_buy', order_no: 'B1', pay_type: 'recycle' },
     ],
-    ['payOrder wxpay_h5', () => commonService.payOrder({ payType: 'wxpay_h5', orderType: 'box_order', orderNo: 'B2' }), 'pay/pay', { order_type: 'box_order', order_no: 'B2', pay_type: 'wxpay_h5' }],
-    ['balancePay defaults the order type', () => commonService.balancePay({ orderNo: 'B3' }), 'pay/balancePay', { order_no: 'B3', order_type: 'box_order' }],
-    ['debugPay', () => commonService.debugPay({ orderNo: 'P1', orderType: 'product_order' }), 'pay/debugPay', { order_no: 'P1', order_type: 'product_order' }],
-    ['payState', () => commonService.payState({ orderNo: 'B4', orderType: 'box_order' }), 'pay/payState', { order_type: 'box_order', order_no: 'B4' }],
-    ['feedback', () => commonService.feedback({ title: 't', content: 'c', images: '/uploads/a.png' }), 'common/feedback', { title: 't', content: 'c', images: '/uploads/a.png' }],
-    ['getInviteLanding from parentId', () => commonService.getInviteLanding({ parentId: 12 }), 'common/getInviteLanding', { parentId: 12, parent_id: 12, invite_type: 'agent', type: 'agent' }, QUIET],
-    ['getInviteLanding from parent_id and type', () => commonService.getInviteLanding({ parent_id: '7', type: 'score' }), 'common/getInviteLanding', { parentId: '7', parent_id: '7', invite_type: 'score', type: 'score' }, QUIET],
-    ['getInviteLanding without inviter', () => commonService.getInviteLanding(), 'common/getInviteLanding', { parentId: 0, parent_id: 0, invite_type: 'agent', type: 'agent' }, QUIET],
+    [
+      'payOrder wxpay_h5',
+      () => commonService.payOrder({ payType: 'wxpay_h5', orderType: 'box_order', orderNo: 'B2' }),
+      'pay/pay',
+      { order_type: 'box_order', order_no: 'B2', pay_type: 'wxpay_h5' },
+    ],
+    [
+      'balancePay defaults the order type',
+      () => commonService.balancePay({ orderNo: 'B3' }),
+      'pay/balancePay',
+      { order_no: 'B3', order_type: 'box_order' },
+    ],
+    [
+      'debugPay',
+      () => commonService.debugPay({ orderNo: 'P1', orderType: 'product_order' }),
+      'pay/debugPay',
+      { order_no: 'P1', order_type: 'product_order' },
+    ],
+    [
+      'payState',
+      () => commonService.payState({ orderNo: 'B4', orderType: 'box_order' }),
+      'pay/payState',
+      { order_type: 'box_order', order_no: 'B4' },
+    ],
+    [
+      'feedback',
+      () => commonService.feedback({ title: 't', content: 'c', images: '/uploads/a.png' }),
+      'common/feedback',
+      { title: 't', content: 'c', images: '/uploads/a.png' },
+    ],
+    [
+      'getInviteLanding from parentId',
+      () => commonService.getInviteLanding({ parentId: 12 }),
+      'common/getInviteLanding',
+      { parentId: 12, parent_id: 12, invite_type: 'agent', type: 'agent' },
+      QUIET,
+    ],
+    [
+      'getInviteLanding from parent_id and type',
+      () => commonService.getInviteLanding({ parent_id: '7', type: 'score' }),
+      'common/getInviteLanding',
+      { parentId: '7', parent_id: '7', invite_type: 'score', type: 'score' },
+      QUIET,
+    ],
+    [
+      'getInviteLanding without inviter',
+      () => commonService.getInviteLanding(),
+      'common/getInviteLanding',
+      { parentId: 0, parent_id: 0, invite_type: 'agent', type: 'agent' },
+      QUIET,
+    ],
   ]
 
   it.each(cases)('%s', async (_name, call, url, body, options) => {
@@ -127,7 +181,13 @@ describe('reshaping replies', () => {
     ['the same version gives no download', 120, ''],
     ['another version gives the download', 110, 'https://dl.example/app.apk'],
   ])('version info: %s', async (_n, callerCode, downloadUrl) => {
-    post.mockResolvedValue({ versionCode: '120', versionName: '1.2.0', downloadUrl: 'https://dl.example/app.apk', updateType: 1, versionInfo: '修复' })
+    post.mockResolvedValue({
+      versionCode: '120',
+      versionName: '1.2.0',
+      downloadUrl: 'https://dl.example/app.apk',
+      updateType: 1,
+      versionInfo: '修复',
+    })
     await expect(commonService.getVersionInfo({ versionCode: callerCode })).resolves.toEqual({
       versionCode: '120',
       versionName: '1.2.0',
@@ -215,7 +275,14 @@ describe('reshaping replies', () => {
   it('feedback list: renamed entries, missing answer empty, server order kept', async () => {
     post.mockResolvedValue({
       list: [
-        { id: 2, title: '慢', content: '发货慢', images_arr: ['https://s/u/1.png'], create_time_str: '2024-05-02', respond_content: '已加急' },
+        {
+          id: 2,
+          title: '慢',
+          content: '发货慢',
+          images_arr: ['https://s/u/1.png'],
+          create_time_str: '2024-05-02',
+          respond_content: '已加急',
+        },
         { id: 1, title: '问', content: '怎么退', images_arr: [], create_time_str: '2024-05-01' },
       ],
     })
@@ -261,7 +328,13 @@ describe('payOrder', () => {
     ['free_pay as text is not paid', 'alipay_app', ok({ free_pay: '1', order_info: 'app_id=4' }), 'resolves', 'app_id=4'],
     ['paid for any type', 'weixin_h5', ok({ paid: 1, appId: 'wx' }), 'resolves', { free_pay: 1 }],
     ['alipay_h5 form unchanged', 'alipay_h5', ok('<form name="alipay_submit"></form>'), 'resolves', '<form name="alipay_submit"></form>'],
-    ['need_skip unchanged', 'wxpay_h5', ok({ need_skip: 1, payUrl: '/pages/pay/cashier' }), 'resolves', { need_skip: 1, payUrl: '/pages/pay/cashier' }],
+    [
+      'need_skip unchanged',
+      'wxpay_h5',
+      ok({ need_skip: 1, payUrl: '/pages/pay/cashier' }),
+      'resolves',
+      { need_skip: 1, payUrl: '/pages/pay/cashier' },
+    ],
     ['alipay failure with 已支付 is not paid', 'alipay_app', fail({ code: 0, msg: '已支付' }), 'rejects', { code: 0, msg: '已支付' }],
   ]
 
@@ -319,18 +392,39 @@ describe('uploads', () => {
   })
 
   it('server mode uploads to uploadurl with the token in the form', async () => {
-    post.mockResolvedValueOnce(init({ storage: 'oss', uploadmode: 'server', uploadurl: 'https://up.example/put', multipart: { aliosstoken: 'T' } }))
+    post.mockResolvedValueOnce(
+      init({ storage: 'oss', uploadmode: 'server', uploadurl: 'https://up.example/put', multipart: { aliosstoken: 'T' } }),
+    )
     upload.mockResolvedValue({ url: '/x' })
     await expect(commonService.uploadOss({ filePath: 'blob:1', formData: { a: 1 } })).resolves.toEqual({ url: '/x' })
-    expect(upload).toHaveBeenCalledWith('https://up.example/put', { name: 'file', filePath: 'blob:1', formData: { a: 1, aliosstoken: 'T' } })
+    expect(upload).toHaveBeenCalledWith('https://up.example/put', {
+      name: 'file',
+      filePath: 'blob:1',
+      formData: { a: 1, aliosstoken: 'T' },
+    })
   })
 
   it('direct mode signs with the MD5 of the bytes, uploads to the store and notifies without waiting', async () => {
     const file = new File(['abc'], 'a.png', { type: 'image/png' })
     let notify: (v: unknown) => void = () => undefined
     post
-      .mockResolvedValueOnce(init({ storage: 'oss', uploadmode: 'client', cdnurl: 'https://cdn.example', paramsurl: 'common/ossParams', multipart: { aliosstoken: 'T' } }))
-      .mockResolvedValueOnce({ key: 'uploads/k/a.png', policy: 'P', OSSAccessKeyId: 'AK', signature: 'S', success_action_status: '200', notify_url: 'common/ossNotify' })
+      .mockResolvedValueOnce(
+        init({
+          storage: 'oss',
+          uploadmode: 'client',
+          cdnurl: 'https://cdn.example',
+          paramsurl: 'common/ossParams',
+          multipart: { aliosstoken: 'T' },
+        }),
+      )
+      .mockResolvedValueOnce({
+        key: 'uploads/k/a.png',
+        policy: 'P',
+        OSSAccessKeyId: 'AK',
+        signature: 'S',
+        success_action_status: '200',
+        notify_url: 'common/ossNotify',
+      })
       .mockImplementationOnce(() => new Promise((resolve) => (notify = resolve)))
     const result = await commonService.uploadOss({ filePath: 'blob:1', tempFile: file, category: 'feedback', width: 30 })
     expect(result).toEqual({ url: '/uploads/k/a.png', fullurl: 'https://cdn.example/uploads/k/a.png' })
@@ -341,9 +435,20 @@ describe('uploads', () => {
     expect(upload.mock.calls[0][1]).toMatchObject({
       name: 'file',
       file,
-      formData: { aliosstoken: 'T', key: 'uploads/k/a.png', policy: 'P', OSSAccessKeyId: 'AK', signature: 'S', success_action_status: '200' },
+      formData: {
+        aliosstoken: 'T',
+        key: 'uploads/k/a.png',
+        policy: 'P',
+        OSSAccessKeyId: 'AK',
+        signature: 'S',
+        success_action_status: '200',
+      },
     })
-    expect(post.mock.calls[2]).toEqual(['common/ossNotify', { ...signFields, width: 30, height: 0, url: '/uploads/k/a.png' }, { custom: { catch: false } }])
+    expect(post.mock.calls[2]).toEqual([
+      'common/ossNotify',
+      { ...signFields, width: 30, height: 0, url: '/uploads/k/a.png' },
+      { custom: { catch: false } },
+    ])
     notify({})
   })
 

@@ -185,7 +185,7 @@ describe('request rule', () => {
     expect(sent[0].body).toEqual({ token: '', device_type: 'android', invite_bob_id: '' })
   })
 
-  it('an upload carries the two headers and only the caller\'s form fields', async () => {
+  it("an upload carries the two headers and only the caller's form fields", async () => {
     logIn()
     setStorageSync('inviteBob', '9')
     const file = new Blob(['img'], { type: 'image/png' })
@@ -228,7 +228,11 @@ describe('response rule, success status', () => {
     ['data false', { code: 1, data: false }, false],
     ['data ""', { code: 1, data: '' }, ''],
     ['media paths in records are rewritten', { code: 1, data: { image: '/static/a.png' } }, { image: mediaFull('/static/a.png') }],
-    ['media paths in lists of records are rewritten', { code: 1, data: [{ image: 'uploads/b.png' }] }, [{ image: mediaFull('uploads/b.png') }]],
+    [
+      'media paths in lists of records are rewritten',
+      { code: 1, data: [{ image: 'uploads/b.png' }] },
+      [{ image: mediaFull('uploads/b.png') }],
+    ],
   ])('%s', async (_name, body, result) => {
     reply = { body }
     await expect(http.post('box/detail')).resolves.toEqual(result)
@@ -239,7 +243,13 @@ describe('response rule, success status', () => {
     { name: 'business error shows its msg', body: { code: 0, msg: '库存不足' }, custom: {}, toastText: '库存不足' },
     { name: 'business error without msg', body: { code: 0, msg: '' }, custom: {}, toastText: '请求失败' },
     { name: 'business error with toast off', body: { code: 2, msg: '库存不足' }, custom: { toast: false }, toastText: null },
-    { name: 'a text body is no envelope', body: '<html>oops</html>', custom: {}, toastText: '请求失败', rejection: { msg: '', data: '<html>oops</html>' } },
+    {
+      name: 'a text body is no envelope',
+      body: '<html>oops</html>',
+      custom: {},
+      toastText: '请求失败',
+      rejection: { msg: '', data: '<html>oops</html>' },
+    },
     { name: 'a record without code is no envelope', body: { list: [] }, custom: {}, toastText: '请求失败' },
   ])('$name', async ({ body, custom, toastText, rejection }) => {
     logIn()
@@ -288,13 +298,41 @@ describe('response rule, transport failures', () => {
       custom: { catch: false },
       redirectTo: ERROR_PAGE + status,
     })),
-    { name: 'catch off, 404 with toast off still opens the error page', reply: { status: 404 }, custom: { catch: false, toast: false }, redirectTo: ERROR_PAGE + 404 },
+    {
+      name: 'catch off, 404 with toast off still opens the error page',
+      reply: { status: 404 },
+      custom: { catch: false, toast: false },
+      redirectTo: ERROR_PAGE + 404,
+    },
     { name: 'catch off, 502: the toast', reply: { status: 502 }, custom: { catch: false }, toastText: '服务异常(502)，请稍后重试' },
     { name: 'catch off, 502 with toast off: nothing', reply: { status: 502 }, custom: { catch: false, toast: false } },
-    { name: 'catch off, 404 in the iOS shell: the toast', reply: { status: 404 }, custom: { catch: false }, ua: 'Mozilla/5.0 ZoltEmporium-iOS-UniApp', toastText: '服务异常(404)，请稍后重试' },
-    { name: 'catch off, 404 on an invitation web path: the toast', reply: { status: 404 }, custom: { catch: false }, path: '/invite/score/', toastText: '服务异常(404)，请稍后重试' },
-    { name: 'catch off, 404 on the invitation landing page: the toast', reply: { status: 404 }, custom: { catch: false }, path: '/pages/main/login/invite-score', toastText: '服务异常(404)，请稍后重试' },
-    { name: 'catch off, 404 with skipErrorRedirect: the toast', reply: { status: 404 }, custom: { catch: false, skipErrorRedirect: true }, toastText: '服务异常(404)，请稍后重试' },
+    {
+      name: 'catch off, 404 in the iOS shell: the toast',
+      reply: { status: 404 },
+      custom: { catch: false },
+      ua: 'Mozilla/5.0 ZoltEmporium-iOS-UniApp',
+      toastText: '服务异常(404)，请稍后重试',
+    },
+    {
+      name: 'catch off, 404 on an invitation web path: the toast',
+      reply: { status: 404 },
+      custom: { catch: false },
+      path: '/invite/score/',
+      toastText: '服务异常(404)，请稍后重试',
+    },
+    {
+      name: 'catch off, 404 on the invitation landing page: the toast',
+      reply: { status: 404 },
+      custom: { catch: false },
+      path: '/pages/main/login/invite-score',
+      toastText: '服务异常(404)，请稍后重试',
+    },
+    {
+      name: 'catch off, 404 with skipErrorRedirect: the toast',
+      reply: { status: 404 },
+      custom: { catch: false, skipErrorRedirect: true },
+      toastText: '服务异常(404)，请稍后重试',
+    },
     { name: 'catch off, 404 in dev mode: nothing', reply: { status: 404 }, custom: { catch: false }, dev: true },
     { name: 'catch off, 502 in dev mode: nothing', reply: { status: 502 }, custom: { catch: false }, dev: true },
     { name: 'catch off, network failure: nothing', reply: 'network', custom: { catch: false } },

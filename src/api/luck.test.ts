@@ -48,11 +48,38 @@ describe('exact-name rarity rule', () => {
 
 describe('lottery reshaping', () => {
   it('current issue', async () => {
-    post.mockResolvedValue({ id: 9, name: '第9期', diff_time_value: 3600, next_month_settle_time: '6月1日', end_time_str: '20:00', has_sign: 1 })
-    await expect(luckService.getLuckInfo()).resolves.toEqual({ id: 9, name: '第9期', time: 3600, nextMonth: '6月1日', endTime: '20:00', signed: 1 })
+    post.mockResolvedValue({
+      id: 9,
+      name: '第9期',
+      diff_time_value: 3600,
+      next_month_settle_time: '6月1日',
+      end_time_str: '20:00',
+      has_sign: 1,
+    })
+    await expect(luckService.getLuckInfo()).resolves.toEqual({
+      id: 9,
+      name: '第9期',
+      time: 3600,
+      nextMonth: '6月1日',
+      endTime: '20:00',
+      signed: 1,
+    })
   })
 
-  const zeros = { zero: 0, one: 0, tow: 0, three: 0, four: 0, five: 0, six: 0, seven: 0, eight: 0, night: 0, choose_num_count: 0, choose_count: 0 }
+  const zeros = {
+    zero: 0,
+    one: 0,
+    tow: 0,
+    three: 0,
+    four: 0,
+    five: 0,
+    six: 0,
+    seven: 0,
+    eight: 0,
+    night: 0,
+    choose_num_count: 0,
+    choose_count: 0,
+  }
   it.each([null, false, 0, ''])('picks of an empty reply (%j) are all 0', async (reply) => {
     post.mockResolvedValue(reply)
     await expect(luckService.getBoxList({ luckId: 1 })).resolves.toEqual(zeros)

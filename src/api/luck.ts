@@ -126,7 +126,20 @@ export function toLuckIssue(data: unknown): LuckIssue {
   }
 }
 
-const CHOICE_KEYS = ['zero', 'one', 'tow', 'three', 'four', 'five', 'six', 'seven', 'eight', 'night', 'choose_num_count', 'choose_count'] as const
+const CHOICE_KEYS = [
+  'zero',
+  'one',
+  'tow',
+  'three',
+  'four',
+  'five',
+  'six',
+  'seven',
+  'eight',
+  'night',
+  'choose_num_count',
+  'choose_count',
+] as const
 
 export function emptyLuckChoice(): LuckChoice {
   return Object.fromEntries(CHOICE_KEYS.map((k) => [k, 0])) as LuckChoice

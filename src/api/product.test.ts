@@ -49,7 +49,14 @@ describe('productService requests', () => {
     ['delCollect', { productIds: [5, 6] }, 'product/delProductCollect', { product_ids: [5, 6] }],
   ] as const)('%s posts %s', async (method, args, url, fields) => {
     // a reply every reshaper accepts, so only the request is under test here
-    const post = stubPost({ list: [], product_attr: [], product_attr_value: [], product: [], productorderdetail: [], productorder: { product_order_detail_info: [] } })
+    const post = stubPost({
+      list: [],
+      product_attr: [],
+      product_attr_value: [],
+      product: [],
+      productorderdetail: [],
+      productorder: { product_order_detail_info: [] },
+    })
     await call(method, args)
     expect(post).toHaveBeenCalledTimes(1)
     expect(post.mock.calls[0].slice(0, 2)).toEqual([url, fields])
@@ -83,17 +90,47 @@ describe('product rarity rule', () => {
   it.each([
     [undefined, { name: '', value: '' }],
     [null, { name: '', value: '' }],
-    [{ id: 4, name: '' }, { name: '', value: '' }],
+    [
+      { id: 4, name: '' },
+      { name: '', value: '' },
+    ],
     [{ id: 4 }, { name: '', value: '' }],
-    [{ id: 1, name: '史诗款' }, { id: 1, name: '史诗款', value: 'epic' }],
-    [{ id: 2, name: '超神款' }, { id: 2, name: '超神款', value: 'legend' }],
-    [{ id: 3, name: '传说款' }, { id: 3, name: '传说款', value: 'legend' }],
-    [{ id: 5, name: '普通款' }, { id: 5, name: '普通款', value: 'ordinary' }],
-    [{ id: 6, name: '稀有款' }, { id: 6, name: '稀有款', value: 'rare' }],
-    [{ id: 7, name: '超神限定' }, { id: 7, name: '超神限定', value: 'legend' }],
-    [{ id: 8, name: '史诗稀有' }, { id: 8, name: '史诗稀有', value: 'epic' }],
-    [{ id: 9, name: '稀有传说' }, { id: 9, name: '稀有传说', value: 'legend' }],
-    [{ id: 10, name: '隐藏款' }, { id: 10, name: '隐藏款', value: 'ordinary' }],
+    [
+      { id: 1, name: '史诗款' },
+      { id: 1, name: '史诗款', value: 'epic' },
+    ],
+    [
+      { id: 2, name: '超神款' },
+      { id: 2, name: '超神款', value: 'legend' },
+    ],
+    [
+      { id: 3, name: '传说款' },
+      { id: 3, name: '传说款', value: 'legend' },
+    ],
+    [
+      { id: 5, name: '普通款' },
+      { id: 5, name: '普通款', value: 'ordinary' },
+    ],
+    [
+      { id: 6, name: '稀有款' },
+      { id: 6, name: '稀有款', value: 'rare' },
+    ],
+    [
+      { id: 7, name: '超神限定' },
+      { id: 7, name: '超神限定', value: 'legend' },
+    ],
+    [
+      { id: 8, name: '史诗稀有' },
+      { id: 8, name: '史诗稀有', value: 'epic' },
+    ],
+    [
+      { id: 9, name: '稀有传说' },
+      { id: 9, name: '稀有传说', value: 'legend' },
+    ],
+    [
+      { id: 10, name: '隐藏款' },
+      { id: 10, name: '隐藏款', value: 'ordinary' },
+    ],
   ])('tag %j gives %j', (raw, tag) => {
     expect(toProductTag(raw)).toEqual(tag)
   })
@@ -224,7 +261,18 @@ describe('productService reshaping', () => {
           totalAmount: '210.00',
           deliveryAmount: '10.00',
           store: { id: 1, avatar: 'https://cdn/s.png', username: '栗舟自营' },
-          list: [{ id: 5, image: 'https://cdn/r.png', name: '潮玩手办', suk: '红色,XL', price: '100', originalPrice: '199', num: 2, deliveryAmount: '10.00' }],
+          list: [
+            {
+              id: 5,
+              image: 'https://cdn/r.png',
+              name: '潮玩手办',
+              suk: '红色,XL',
+              price: '100',
+              originalPrice: '199',
+              num: 2,
+              deliveryAmount: '10.00',
+            },
+          ],
         },
       ],
     })
@@ -264,7 +312,9 @@ describe('productService reshaping', () => {
 
   it('reshapes orders; line prices stay the server amounts', async () => {
     stubPost({ list: [order, { ...order, id: 12 }] })
-    await expect(productService.getOrderList({ page: 1, status: [1] })).resolves.toEqual({ list: [shapedOrder, { ...shapedOrder, id: 12 }] })
+    await expect(productService.getOrderList({ page: 1, status: [1] })).resolves.toEqual({
+      list: [shapedOrder, { ...shapedOrder, id: 12 }],
+    })
 
     stubPost({
       ...order,

@@ -540,9 +540,7 @@ export const productService = {
   },
 
   async getRefundDetail({ refundId }: RefundIdArgs = {}): Promise<RefundDetail> {
-    return toRefundDetail(
-      await http.post<unknown>('product_order_refund/detail', { product_order_refund_id: refundId }),
-    )
+    return toRefundDetail(await http.post<unknown>('product_order_refund/detail', { product_order_refund_id: refundId }))
   },
 
   cancelRefund({ refundId }: RefundIdArgs = {}): Promise<unknown> {

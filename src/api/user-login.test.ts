@@ -187,7 +187,10 @@ describe('the invite binding after a login', () => {
     [{ parentId: '5' }, { parentId: '5', parent_id: 5 }],
     [{ parentId: 'abc' }, { parentId: 'abc' }],
     [{ parent_id: '0' }, { parent_id: '0' }],
-    [{ parent_id: null, parentId: 3 }, { parent_id: 3, parentId: 3 }],
+    [
+      { parent_id: null, parentId: 3 },
+      { parent_id: 3, parentId: 3 },
+    ],
   ])('bindInviteParent %j posts %j', async (args, body) => {
     const post = stubBackend()
     await userService.bindInviteParent(args)
@@ -218,7 +221,11 @@ describe('profile, logout and account deletion', () => {
     setStoreKey('vuexUserinfo', LOGIN)
     const post = stubBackend()
     await userService.updateUserinfo({ avatar: 'uploads/a.png', avatar_url: 'https://site/uploads/a.png' })
-    expect(post).toHaveBeenCalledWith('/user/profile', { avatar: 'uploads/a.png', avatar_url: 'https://site/uploads/a.png' }, { custom: { auth: true } })
+    expect(post).toHaveBeenCalledWith(
+      '/user/profile',
+      { avatar: 'uploads/a.png', avatar_url: 'https://site/uploads/a.png' },
+      { custom: { auth: true } },
+    )
     expect(storedUser()).toEqual({ ...LOGIN, avatar: 'https://site/uploads/a.png' })
     expect(toast).toHaveBeenCalledWith({ title: '修改成功' })
     vi.advanceTimersByTime(499)
@@ -321,7 +328,15 @@ describe('registration and code logins', () => {
     [{ quicklyType: 'apple' }, 'open_apple'],
     [{ quicklyType: 'open_wechat' }, ''],
   ])('buildLoginPayload %j gives quickly_type %j', (record, type) => {
-    expect(buildLoginPayload(record)).toEqual({ code: '', anonymous_code: '', quickly_type: type, openid: '', unionid: '', avatar: '', nickname: '' })
+    expect(buildLoginPayload(record)).toEqual({
+      code: '',
+      anonymous_code: '',
+      quickly_type: type,
+      openid: '',
+      unionid: '',
+      avatar: '',
+      nickname: '',
+    })
   })
 
   it('loginMpByCode takes a text as the code, keeps the user and drops inviteBob; without a user it fails', async () => {

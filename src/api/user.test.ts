@@ -17,7 +17,15 @@ beforeEach(() => {
 
 describe('userService requests', () => {
   const form = { name: '张三', mobile: '13800000000', address: ['浙江省', '杭州市', '西湖区'], detail: '文三路 1 号', isDefault: 1 }
-  const addressFields = { name: '张三', mobile: '13800000000', province: '浙江省', city: '杭州市', area: '西湖区', detail: '文三路 1 号', is_default: 1 }
+  const addressFields = {
+    name: '张三',
+    mobile: '13800000000',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    detail: '文三路 1 号',
+    is_default: 1,
+  }
 
   it.each([
     ['createAddress', { ...form, addressId: '' }, '/user_address/createAddress', addressFields, '添加成功'],
@@ -79,15 +87,36 @@ describe('userService reshaping', () => {
   it('reads an address back as the editor form', async () => {
     stubPost({ id: 9, name: '李四', mobile: '139', province: '浙江省', city: '杭州市', area: '西湖区', detail: '文三路', is_default: 1 })
     await expect(userService.getAddressDetail({ addressId: 9 })).resolves.toEqual({
-      id: 9, name: '李四', mobile: '139', address: ['浙江省', '杭州市', '西湖区'], isDefault: 1, detail: '文三路',
+      id: 9,
+      name: '李四',
+      mobile: '139',
+      address: ['浙江省', '杭州市', '西湖区'],
+      isDefault: 1,
+      detail: '文三路',
     })
   })
 
   it.each([
-    ['getMoneyList', [{ id: 1, money: 5, memo: '邀请奖励', type_str: '奖励', create_time_str: '2024-05-01 10:00' }], { id: 1, money: '5.00', memo: '邀请奖励', addtime: '2024-05-01 10:00' }],
-    ['getShopMoneyList', [{ id: 2, shop_money: '-12.5', memo: '商城抵扣', create_time_str: 't' }], { id: 2, money: '-12.50', memo: '商城抵扣', addtime: 't' }],
-    ['getRecycleMoneyList', [{ id: 3, recycle_money: '0.30', memo: '', type_str: '红包', create_time_str: 't' }], { id: 3, money: '0.30', memo: '红包', addtime: 't' }],
-    ['getScoreList', { list: [{ id: 4, score: '20', memo: '签到', type_str: '签到', create_time_str: 't' }] }, { id: 4, money: 20, memo: '签到', addtime: 't' }],
+    [
+      'getMoneyList',
+      [{ id: 1, money: 5, memo: '邀请奖励', type_str: '奖励', create_time_str: '2024-05-01 10:00' }],
+      { id: 1, money: '5.00', memo: '邀请奖励', addtime: '2024-05-01 10:00' },
+    ],
+    [
+      'getShopMoneyList',
+      [{ id: 2, shop_money: '-12.5', memo: '商城抵扣', create_time_str: 't' }],
+      { id: 2, money: '-12.50', memo: '商城抵扣', addtime: 't' },
+    ],
+    [
+      'getRecycleMoneyList',
+      [{ id: 3, recycle_money: '0.30', memo: '', type_str: '红包', create_time_str: 't' }],
+      { id: 3, money: '0.30', memo: '红包', addtime: 't' },
+    ],
+    [
+      'getScoreList',
+      { list: [{ id: 4, score: '20', memo: '签到', type_str: '签到', create_time_str: 't' }] },
+      { id: 4, money: 20, memo: '签到', addtime: 't' },
+    ],
   ] as const)('%s reshapes a ledger line', async (method, reply, entry) => {
     stubPost(reply)
     await expect(userService[method]({ page: 1 })).resolves.toEqual({ list: [entry] })
@@ -126,7 +155,16 @@ describe('userService reshaping', () => {
     expect(result.total).toBe(7)
     expect(result.userScore).toBe(350)
     expect(result.list).toEqual([
-      { id: 1, name: '购物金 10 元', image: 'https://x/a.png', score: 100, stock: 5, soldOut: false, rewardType: 'shop_money', rewardValue: '10.00' },
+      {
+        id: 1,
+        name: '购物金 10 元',
+        image: 'https://x/a.png',
+        score: 100,
+        stock: 5,
+        soldOut: false,
+        rewardType: 'shop_money',
+        rewardValue: '10.00',
+      },
       { id: 2, name: '保温杯', image: 'https://x/b.png', score: 0, stock: 0, soldOut: true, rewardType: 'physical', rewardValue: '0.00' },
       { id: 3, name: '钥匙扣', image: '', score: 50, stock: 0, soldOut: true, rewardType: 'physical', rewardValue: '0.00' },
     ])

@@ -215,11 +215,7 @@ const accountMethods = {
   },
 
   editAddress(form: Partial<AddressForm> = {}): Promise<unknown> {
-    return postWithToast(
-      '/user_address/editAddress',
-      { user_address_id: form.addressId, ...addressFields(form) },
-      '保存成功',
-    )
+    return postWithToast('/user_address/editAddress', { user_address_id: form.addressId, ...addressFields(form) }, '保存成功')
   },
 
   deleteAddress({ addressId }: AddressIdArgs = {}): Promise<unknown> {
@@ -418,7 +414,12 @@ function devConfig(): AppConfig | null {
 /** `parent_id` as a number when the inviter is a positive whole number. */
 function bindBody(record: unknown): Fields {
   const body: Fields = { ...asRecord(record) }
-  const raw = body.parent_id !== undefined && body.parent_id !== null ? body.parent_id : body.parentId !== undefined && body.parentId !== null ? body.parentId : ''
+  const raw =
+    body.parent_id !== undefined && body.parent_id !== null
+      ? body.parent_id
+      : body.parentId !== undefined && body.parentId !== null
+        ? body.parentId
+        : ''
   const inviter = toText(raw)
   if (inviter !== '') {
     const id = parseInt(inviter.trim(), 10)

@@ -25,8 +25,7 @@ function installDocument(shownAt: number): Log {
   return log
 }
 
-const steps = (first: number, every: number, count: number) =>
-  Array.from({ length: count }, (_, i) => first + i * every)
+const steps = (first: number, every: number, count: number) => Array.from({ length: count }, (_, i) => first + i * every)
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -36,7 +36,10 @@ export interface AppConfig {
 }
 
 /** What the configuration takes from the build. */
-export type BuildInputs = Pick<import('../../build-inputs').BuildInputs, 'dev' | 'prodApi' | 'apiMode' | 'h5InviteBase' | 'devLoginPassword'> & {
+export type BuildInputs = Pick<
+  import('../../build-inputs').BuildInputs,
+  'dev' | 'prodApi' | 'apiMode' | 'h5InviteBase' | 'devLoginPassword'
+> & {
   features: Partial<AppFeatures>
 }
 

@@ -4,7 +4,7 @@ import { useAppStore } from './store'
 
 function currentFeatures(): Partial<AppFeatures> | undefined {
   try {
-    return ((useAppStore().vuexConfig as unknown) as { features?: Partial<AppFeatures> } | undefined)?.features
+    return (useAppStore().vuexConfig as unknown as { features?: Partial<AppFeatures> } | undefined)?.features
   } catch {
     // no active store (plain module use): the built-in record holds the same values
     return appConfig.features

@@ -23,7 +23,12 @@ export const TAB_BAR = {
   borderStyle: 'white',
   iconWidth: '24px',
   list: [
-    { pagePath: 'pages/main/home/home', text: '发现', iconPath: 'static/tabbar/home.png', selectedIconPath: 'static/tabbar/home_active.png' },
+    {
+      pagePath: 'pages/main/home/home',
+      text: '发现',
+      iconPath: 'static/tabbar/home.png',
+      selectedIconPath: 'static/tabbar/home_active.png',
+    },
     { pagePath: 'pages/main/box', text: '开盒', iconPath: 'static/tabbar/box.png', selectedIconPath: 'static/tabbar/box_active.png' },
     { pagePath: 'pages/main/user', text: '我的', iconPath: 'static/tabbar/user.png', selectedIconPath: 'static/tabbar/user_active.png' },
   ] as TabBarItem[],

@@ -180,7 +180,12 @@ describe('setSwiperHeight', () => {
       setup() {
         api = useGlobalPage()
         return () =>
-          h('div', showHeaders() ? [h('div', { id: 'header', 'data-h': 44 }), h('div', { id: 'header', 'data-h': 56 }), h('div', { id: 'list' })] : [])
+          h(
+            'div',
+            showHeaders()
+              ? [h('div', { id: 'header', 'data-h': 44 }), h('div', { id: 'header', 'data-h': 56 }), h('div', { id: 'list' })]
+              : [],
+          )
       },
     })
     const wrapper = mount(Tabs, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })

@@ -223,15 +223,17 @@ function loadStep(ctx: PageContext, query: Record<string, unknown>): void {
   // The page's address: while it loads, the browser may still show the previous one.
   const url = window.location.origin + ctx.record.fullPath
   // The service loads only inside WeChat: the first screen elsewhere needs none of it.
-  import('@/api/common').then(({ commonService }) => commonService.getWxConfig({ url })).then(
-    (reply) => {
-      if (ctx.unloaded) return
-      if (isRecord(reply)) pageState(ctx).wxConfig.value = reply
-      finishLoad(ctx, isRecord(query) ? query : {})
-    },
-    // Without a signature the page has no share settings; it works on.
-    () => undefined,
-  )
+  import('@/api/common')
+    .then(({ commonService }) => commonService.getWxConfig({ url }))
+    .then(
+      (reply) => {
+        if (ctx.unloaded) return
+        if (isRecord(reply)) pageState(ctx).wxConfig.value = reply
+        finishLoad(ctx, isRecord(query) ? query : {})
+      },
+      // Without a signature the page has no share settings; it works on.
+      () => undefined,
+    )
 }
 
 function showStep(ctx: PageContext): void {

@@ -51,7 +51,11 @@ beforeEach(() => {
 
 describe('pure helpers', () => {
   it.each([
-    ['httpString finds every address', () => httpString('见 https://a.example/x?y=1, 和 ftp://f.example/z。'), ['https://a.example/x?y=1', 'ftp://f.example/z']],
+    [
+      'httpString finds every address',
+      () => httpString('见 https://a.example/x?y=1, 和 ftp://f.example/z。'),
+      ['https://a.example/x?y=1', 'ftp://f.example/z'],
+    ],
     ['httpString without address', () => httpString('没有链接'), undefined],
     ['isInArray: a number equals its text', () => isInArray('3', [1, 3]), true],
     ['isInArray: no such element', () => isInArray(4, [1, 3]), false],
@@ -133,7 +137,12 @@ describe('checkLogin', () => {
     { name: 'a token is a login', user: { token: 't' }, result: true, tip: null },
     { name: 'an empty record raises the login prompt', user: {}, result: false, tip: 'vuexTipLogin' },
     { name: 'an avatar without mobile raises the bind-phone prompt', user: { avatar: 'a.png' }, result: false, tip: 'vuexTipMobile' },
-    { name: 'avatar and mobile without token are no login', user: { avatar: 'a.png', mobile: '13800000000' }, result: false, tip: 'vuexTipLogin' },
+    {
+      name: 'avatar and mobile without token are no login',
+      user: { avatar: 'a.png', mobile: '13800000000' },
+      result: false,
+      tip: 'vuexTipLogin',
+    },
   ] as const)('$name', ({ user, result, tip }) => {
     setStoreKey('vuexUserinfo', user)
     expect(checkLogin()).toBe(result)

@@ -39,9 +39,7 @@ export function inviteRedirectTarget(location: { pathname: string; search: strin
 export function resetAppLaunchState(): void {
   const jumpLink = getStorageSync('jumpLink')
   const keep =
-    typeof jumpLink === 'string' &&
-    jumpLink !== '' &&
-    !['init/init', 'error/error', 'login/login'].some((part) => jumpLink.includes(part))
+    typeof jumpLink === 'string' && jumpLink !== '' && !['init/init', 'error/error', 'login/login'].some((part) => jumpLink.includes(part))
   if (!keep) setStorageSync('jumpLink', '')
   try {
     const life = readLifeData()

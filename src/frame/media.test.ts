@@ -21,7 +21,11 @@ describe('mediaFull', () => {
     ['//cdn.x.com/a.png', 'https://cdn.x.com/a.png', 'https://cdn.x.com/a.png'],
     ['//shop.example.com/box/20250101/x.png', 'https://shop.example.com/box/20250101/x.png', 'https://shop.example.com/box/20250101/x.png'],
     // 2.1: object storage stays, also under the legacy bucket name
-    ['https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png', 'https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png', 'https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png'],
+    [
+      'https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png',
+      'https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png',
+      'https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png',
+    ],
     ['HTTPS://B.OSS-CN-X.ALIYUNCS.COM/p', 'HTTPS://B.OSS-CN-X.ALIYUNCS.COM/p', 'HTTPS://B.OSS-CN-X.ALIYUNCS.COM/p'],
     // 2.2: legacy bucket
     ['https://oldbox.oss.cdn.cn/2024/05/a.JPG', APP + 'box/a.JPG', 'https://oldbox.oss.cdn.cn/2024/05/a.JPG'],

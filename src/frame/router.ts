@@ -5,16 +5,7 @@ import { appConfig } from './config'
 import { checkLogin } from './helpers'
 
 export type RouteType =
-  | 'navigateTo'
-  | 'to'
-  | 'redirectTo'
-  | 'redirect'
-  | 'switchTab'
-  | 'tab'
-  | 'reLaunch'
-  | 'launch'
-  | 'navigateBack'
-  | 'back'
+  'navigateTo' | 'to' | 'redirectTo' | 'redirect' | 'switchTab' | 'tab' | 'reLaunch' | 'launch' | 'navigateBack' | 'back'
 
 export interface RouteOptions {
   url?: string

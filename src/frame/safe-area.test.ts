@@ -16,12 +16,7 @@ describe('readStatusBarHeight', () => {
     ['zero status bar, inset top', { statusBarHeight: 0, safeAreaInsets: { top: 44 } }, {}, 44],
     ['then the safe area top', { statusBarHeight: 0, safeAreaInsets: { top: 0 }, safeArea: { top: 30 } }, {}, 30],
     ['neither: the root variable', { statusBarHeight: 0 }, { '--status-bar-height': '24px' }, 24],
-    [
-      'then the inset variable',
-      { statusBarHeight: 0 },
-      { '--status-bar-height': '0px', '--safe-area-inset-top': '33px' },
-      33,
-    ],
+    ['then the inset variable', { statusBarHeight: 0 }, { '--status-bar-height': '0px', '--safe-area-inset-top': '33px' }, 33],
     ['nothing at all', { statusBarHeight: 0, safeAreaInsets: { top: 0 }, safeArea: { top: 0 } }, {}, 0],
     [
       'wrong types are skipped',

@@ -12,9 +12,7 @@ export const CARRIER_AUTH_URLS: Readonly<Record<CarrierKey, string>> = {
 
 function carrierUrl(key: unknown): string {
   const own = (name: unknown): string =>
-    typeof name === 'string' && Object.prototype.hasOwnProperty.call(CARRIER_AUTH_URLS, name)
-      ? CARRIER_AUTH_URLS[name as CarrierKey]
-      : ''
+    typeof name === 'string' && Object.prototype.hasOwnProperty.call(CARRIER_AUTH_URLS, name) ? CARRIER_AUTH_URLS[name as CarrierKey] : ''
   return own(key) || own('cmcc')
 }
 

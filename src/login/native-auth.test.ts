@@ -34,7 +34,22 @@ describe('resetNativeAuthState', () => {
 
   it.each([
     ['no shell at all', {}],
-    ['maps that are no objects and a broken handler', { __zoltPnvsPending: 'x', __zoltAlipayPending: null, webkit: { messageHandlers: { zoltResetAuth: { postMessage: () => { throw new Error('gone') } } } } }],
+    [
+      'maps that are no objects and a broken handler',
+      {
+        __zoltPnvsPending: 'x',
+        __zoltAlipayPending: null,
+        webkit: {
+          messageHandlers: {
+            zoltResetAuth: {
+              postMessage: () => {
+                throw new Error('gone')
+              },
+            },
+          },
+        },
+      },
+    ],
     ['a handler without postMessage', { webkit: { messageHandlers: { zoltResetAuth: {} } } }],
   ])('never throws: %s', (_, shell) => {
     Object.assign(testWindow, shell)

@@ -36,7 +36,13 @@ describe('sign-in offers', () => {
   it.each<[string, string, Record<string, unknown>, boolean, boolean]>([
     ['iOS shell with both hooks', IOS_UA, { __zoltAlipayAuth: () => 0, __zoltAppleSignIn: () => 0 }, true, true],
     ['iOS shell, client type "ios"', IOS_UA, { __zoltAppleSignIn: () => 0, __zoltClientType: 'ios' }, false, true],
-    ['Android shell says "android"', ANDROID_UA, { __zoltAlipayAuth: () => 0, __zoltAppleSignIn: () => 0, __zoltClientType: 'android' }, true, false],
+    [
+      'Android shell says "android"',
+      ANDROID_UA,
+      { __zoltAlipayAuth: () => 0, __zoltAppleSignIn: () => 0, __zoltClientType: 'android' },
+      true,
+      false,
+    ],
     ['an empty client type', IOS_UA, { __zoltAppleSignIn: () => 0, __zoltClientType: '' }, false, false],
     ['hooks that are no functions', IOS_UA, { __zoltAlipayAuth: {}, __zoltAppleSignIn: 'yes' }, false, false],
     ['a browser with the hooks', BROWSER_UA, { __zoltAlipayAuth: () => 0, __zoltAppleSignIn: () => 0 }, false, false],
@@ -118,13 +124,23 @@ describe('appleNativeLogin', () => {
   it('logs in with the camelCase fields', async () => {
     testWindow.__zoltAppleSignIn = async () => ({ identityToken: 'id-1', authorizationCode: 'ac-1', nickname: '栗子', email: 'a@b.c' })
     await appleNativeLogin()
-    expect(callUserService).toHaveBeenCalledWith('appleLogin', { identity_token: 'id-1', authorization_code: 'ac-1', nickname: '栗子', email: 'a@b.c' })
+    expect(callUserService).toHaveBeenCalledWith('appleLogin', {
+      identity_token: 'id-1',
+      authorization_code: 'ac-1',
+      nickname: '栗子',
+      email: 'a@b.c',
+    })
   })
 
   it('logs in with the snake_case fields and empty extras', async () => {
     testWindow.__zoltAppleSignIn = async () => ({ identity_token: 'id-2', authorization_code: 'ac-2' })
     await appleNativeLogin()
-    expect(callUserService).toHaveBeenCalledWith('appleLogin', { identity_token: 'id-2', authorization_code: 'ac-2', nickname: '', email: '' })
+    expect(callUserService).toHaveBeenCalledWith('appleLogin', {
+      identity_token: 'id-2',
+      authorization_code: 'ac-2',
+      nickname: '',
+      email: '',
+    })
   })
 
   it.each<[string, string, unknown, string]>([

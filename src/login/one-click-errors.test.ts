@@ -100,8 +100,16 @@ describe('resolvePnvsLoginErrorMessage', () => {
     ['a reset', new Error('认证已重置'), '认证已重置'],
     ['a trimmed server text', { code: 0, msg: '  该号码已注销  ' }, '该号码已注销'],
     ['a transport failure without text', { status: 502 }, GENERIC],
-    ['the web flow: the SDK record with its context', Object.assign(new Error('x'), { sdkError: { code: '600011' }, context: { netType: 'cellular' } }), CELLULAR],
-    ['the web flow: a wifi context', Object.assign(new Error('x'), { sdkError: { msg: 'y'.repeat(41) }, context: { netType: 'wifi' } }), CELLULAR],
+    [
+      'the web flow: the SDK record with its context',
+      Object.assign(new Error('x'), { sdkError: { code: '600011' }, context: { netType: 'cellular' } }),
+      CELLULAR,
+    ],
+    [
+      'the web flow: a wifi context',
+      Object.assign(new Error('x'), { sdkError: { msg: 'y'.repeat(41) }, context: { netType: 'wifi' } }),
+      CELLULAR,
+    ],
   ])('%s', (_, failure, expected) => {
     expect(resolvePnvsLoginErrorMessage(failure)).toBe(expected)
   })

@@ -41,12 +41,9 @@ function shellTokenFunction(answer: (request: unknown) => unknown) {
       new Promise((resolve, reject) => {
         const id = `r${++seq}`
         pending[id] = { reject }
-        Promise.resolve(answer(request)).then(
-          (value) => {
-            if (value !== 'pending') resolve(value)
-          },
-          reject,
-        )
+        Promise.resolve(answer(request)).then((value) => {
+          if (value !== 'pending') resolve(value)
+        }, reject)
       }),
   )
 }
@@ -54,8 +51,18 @@ function shellTokenFunction(answer: (request: unknown) => unknown) {
 describe('the token inside the shell', () => {
   it.each([
     ['iOS, no token function', IOS_UA, undefined, 'iOS 原生号码认证未就绪，请检查 Xcode 是否已集成 ATAuthSDK 并填写 scheme_secret'],
-    ['iOS, SDK not built in', IOS_UA, () => ({ msg: '未集成阿里云号码认证 SDK' }), 'iOS 原生号码认证未就绪，请检查 Xcode 是否已集成 ATAuthSDK 并填写 scheme_secret'],
-    ['Android, sentinel in a rejection', ANDROID_UA, () => Promise.reject({ message: 'Native Bridge Unavailable' }), 'Android 原生号码认证未就绪，请将 auth_number_product AAR 放入 app/libs/'],
+    [
+      'iOS, SDK not built in',
+      IOS_UA,
+      () => ({ msg: '未集成阿里云号码认证 SDK' }),
+      'iOS 原生号码认证未就绪，请检查 Xcode 是否已集成 ATAuthSDK 并填写 scheme_secret',
+    ],
+    [
+      'Android, sentinel in a rejection',
+      ANDROID_UA,
+      () => Promise.reject({ message: 'Native Bridge Unavailable' }),
+      'Android 原生号码认证未就绪，请将 auth_number_product AAR 放入 app/libs/',
+    ],
     ['a shell refusal', ANDROID_UA, () => ({ msg: '请开启移动数据' }), '请开启移动数据'],
     ['a reply without anything', IOS_UA, () => null, '本机号码认证失败'],
     ['a rejection without text', IOS_UA, () => Promise.reject({}), '本机号码认证失败'],
@@ -212,12 +219,42 @@ describe('the token in a browser', () => {
   })
 
   it.each<[string, () => void, string, unknown]>([
-    ['a refusal with code 600011', () => (FakeSdk.check = (o) => o.error({ code: '600011', msg: '非蜂窝网络' })), '一键登录需运营商蜂窝网络：请关闭 WiFi，仅开移动数据后再试', { code: '600011', msg: '非蜂窝网络' }],
-    ['a user cancel (600001)', () => (FakeSdk.token = (o) => o.error({ code: 600001, msg: '用户取消' })), '已取消一键登录', { code: 600001, msg: '用户取消' }],
-    ['a check with another code', () => (FakeSdk.check = (o) => o.success({ code: '600012', msg: '' })), '号码认证鉴权失败，请用 Safari/Chrome 打开或改验证码登录', { code: '600012', msg: '' }],
-    ['a check without any record', () => (FakeSdk.check = (o) => o.success()), '号码认证鉴权失败，请用 Safari/Chrome 打开或改验证码登录', '号码认证鉴权失败'],
-    ['a token reply without a token', () => (FakeSdk.token = (o) => o.success({ code: '600000' })), '一键登录失败，请用验证码登录', { code: '600000' }],
-    ['a token success without any record', () => (FakeSdk.token = (o) => o.success()), '未能完成授权，请用浏览器打开或改验证码登录', { msg: '未获取到登录凭证' }],
+    [
+      'a refusal with code 600011',
+      () => (FakeSdk.check = (o) => o.error({ code: '600011', msg: '非蜂窝网络' })),
+      '一键登录需运营商蜂窝网络：请关闭 WiFi，仅开移动数据后再试',
+      { code: '600011', msg: '非蜂窝网络' },
+    ],
+    [
+      'a user cancel (600001)',
+      () => (FakeSdk.token = (o) => o.error({ code: 600001, msg: '用户取消' })),
+      '已取消一键登录',
+      { code: 600001, msg: '用户取消' },
+    ],
+    [
+      'a check with another code',
+      () => (FakeSdk.check = (o) => o.success({ code: '600012', msg: '' })),
+      '号码认证鉴权失败，请用 Safari/Chrome 打开或改验证码登录',
+      { code: '600012', msg: '' },
+    ],
+    [
+      'a check without any record',
+      () => (FakeSdk.check = (o) => o.success()),
+      '号码认证鉴权失败，请用 Safari/Chrome 打开或改验证码登录',
+      '号码认证鉴权失败',
+    ],
+    [
+      'a token reply without a token',
+      () => (FakeSdk.token = (o) => o.success({ code: '600000' })),
+      '一键登录失败，请用验证码登录',
+      { code: '600000' },
+    ],
+    [
+      'a token success without any record',
+      () => (FakeSdk.token = (o) => o.success()),
+      '未能完成授权，请用浏览器打开或改验证码登录',
+      { msg: '未获取到登录凭证' },
+    ],
     ['a token error without a record', () => (FakeSdk.token = (o) => o.error()), '本机号码认证失败', '本机号码认证失败'],
   ])('%s fails worded, with the SDK record and the context', async (_, setUp, message, sdkError) => {
     setUp()

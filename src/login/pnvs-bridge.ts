@@ -93,7 +93,11 @@ async function prefetchFromShell(): Promise<string> {
   if (!(await waitForPnvsBridge(8000))) return ''
   const prefetch = shellHook('__zoltPrefetchPnvsMask')
   if (!prefetch) return ''
-  const reply = await raceTimeout(Promise.resolve().then(() => prefetch()), 12000, 'prefetch timeout')
+  const reply = await raceTimeout(
+    Promise.resolve().then(() => prefetch()),
+    12000,
+    'prefetch timeout',
+  )
   const raw = textField(reply, 'maskedMobile')
   if (!raw) return ''
   const masked = maskedOrAsIs(raw)

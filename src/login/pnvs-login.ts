@@ -17,10 +17,5 @@ export {
 export { resetNativeAuthState } from '@/login/native-auth'
 export { MASKED_MOBILE_EVENT } from './masked-number'
 export { getAliyunAccessToken, loginByAliyunPnvs } from './one-click'
-export {
-  formatPnvsLoginError,
-  resolvePnvsLoginErrorMessage,
-  formatPnvsUserHint,
-  type PnvsErrorContext,
-} from './one-click-errors'
+export { formatPnvsLoginError, resolvePnvsLoginErrorMessage, formatPnvsUserHint, type PnvsErrorContext } from './one-click-errors'
 export { MASK_RETRY_PAUSES, runMaskedPhoneRetry, type MaskRetryTarget } from './mask-retry'

@@ -63,8 +63,5 @@ export function asError(failure: unknown, fallback: string): Error {
 
 /** Settles with the promise, or fails with `message` once `ms` have passed (the timer is left to run). */
 export function raceTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  return Promise.race([
-    promise,
-    new Promise<never>((_, reject) => setTimeout(() => reject(new Error(message)), ms)),
-  ])
+  return Promise.race([promise, new Promise<never>((_, reject) => setTimeout(() => reject(new Error(message)), ms))])
 }

@@ -59,7 +59,9 @@ describe('submitAlipayForm', () => {
   it('replaces the form of an earlier attempt', () => {
     submitAlipayForm(cashierForm(GATEWAY))
     submitAlipayForm(cashierForm('https://mapi.alipay.com/gateway.do'))
-    expect(Array.from(document.querySelectorAll('form')).map((f) => f.getAttribute('action'))).toEqual(['https://mapi.alipay.com/gateway.do'])
+    expect(Array.from(document.querySelectorAll('form')).map((f) => f.getAttribute('action'))).toEqual([
+      'https://mapi.alipay.com/gateway.do',
+    ])
   })
 
   it.each([

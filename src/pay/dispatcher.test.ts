@@ -10,7 +10,10 @@ import { ALIPAY_NEEDS_DEVICE, ALIPAY_UNFINISHED, ALIPAY_UNSUPPORTED } from './al
 import { pay, paySuccess, payStatus, resetPayDispatcher, type PayCallback, type PayContext } from './dispatcher'
 
 vi.mock('@/frame/router', async (importOriginal) => ({ ...(await importOriginal<object>()), route: vi.fn() }))
-vi.mock('@/frame/helpers', async (importOriginal) => ({ ...(await importOriginal<object>()), getCurPage: vi.fn(() => '/pages/box/detail?id=1') }))
+vi.mock('@/frame/helpers', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  getCurPage: vi.fn(() => '/pages/box/detail?id=1'),
+}))
 vi.mock('@/frame/store', async (importOriginal) => ({ ...(await importOriginal<object>()), setStoreKey: vi.fn() }))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<object>()), showToast: vi.fn() }))
 
@@ -426,7 +429,9 @@ describe('WeChat’s in-browser payment', () => {
   )
 
   it('a bridge that answers at once starts no poll', async () => {
-    testWindow.WeixinJSBridge = { invoke: (_n: string, _p: unknown, cb: (a: unknown) => void) => cb({ err_msg: 'get_brand_wcpay_request:ok' }) }
+    testWindow.WeixinJSBridge = {
+      invoke: (_n: string, _p: unknown, cb: (a: unknown) => void) => cb({ err_msg: 'get_brand_wcpay_request:ok' }),
+    }
     const callback = vi.fn()
     pay(WX_PARAMS, ctx('weixin_h5'), callback)
     expect(callback.mock.calls).toEqual([[1]])
@@ -492,8 +497,20 @@ describe('need_skip: the payment goes on at the cashier', () => {
 
 describe('landing without a callback', () => {
   it.each<[string, Partial<PayContext>, 0 | 1, string, string | null]>([
-    ['paid: the pay result page, values encoded', { orderNo: 'PO 1&x=2', orderType: 'product_order' }, 1, '/pages/box/detail', '/pages/system/pay/result?orderNo=PO%201%26x%3D2&orderType=product_order'],
-    ['paid box delivery: the pay result page', { orderNo: 'BB1', orderType: 'box_order_buy' }, 1, '/pages/box/detail', '/pages/system/pay/result?orderNo=BB1&orderType=box_order_buy'],
+    [
+      'paid: the pay result page, values encoded',
+      { orderNo: 'PO 1&x=2', orderType: 'product_order' },
+      1,
+      '/pages/box/detail',
+      '/pages/system/pay/result?orderNo=PO%201%26x%3D2&orderType=product_order',
+    ],
+    [
+      'paid box delivery: the pay result page',
+      { orderNo: 'BB1', orderType: 'box_order_buy' },
+      1,
+      '/pages/box/detail',
+      '/pages/system/pay/result?orderNo=BB1&orderType=box_order_buy',
+    ],
     ['unpaid product order: its list on 待支付', ORDER, 0, '/pages/product/buy?productId=1', '/pages/product/order/list?current=0'],
     ['unpaid product order while that list is on show: stays', ORDER, 0, '/pages/product/order/list?current=0', null],
     ['unpaid box order: no page', { orderNo: 'BO1', orderType: 'box_order' }, 0, '/pages/box/detail', null],
@@ -505,7 +522,10 @@ describe('landing without a callback', () => {
 
   it('an empty text counts as no callback; a callback gets the status and nothing opens', async () => {
     pay({ free_pay: 1 }, ctx('alipay_app'), '')
-    expect(route).toHaveBeenCalledExactlyOnceWith({ url: `/pages/system/pay/result?orderNo=${ORDER.orderNo}&orderType=product_order`, type: 'redirect' })
+    expect(route).toHaveBeenCalledExactlyOnceWith({
+      url: `/pages/system/pay/result?orderNo=${ORDER.orderNo}&orderType=product_order`,
+      type: 'redirect',
+    })
 
     vi.mocked(route).mockClear()
     const callback: PayCallback = vi.fn()

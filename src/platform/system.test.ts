@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getSystemInfoSync, rpx, rpxToCss } from './system'
 
 type HappyWindow = { happyDOM: { setViewport(v: { width?: number; height?: number }): void } }
-const setViewport = (width: number, height = 800) =>
-  (window as unknown as HappyWindow).happyDOM.setViewport({ width, height })
+const setViewport = (width: number, height = 800) => (window as unknown as HappyWindow).happyDOM.setViewport({ width, height })
 
 afterEach(() => setViewport(1024, 768))
 

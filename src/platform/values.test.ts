@@ -28,6 +28,15 @@ describe('value guards', () => {
   })
 
   it('writes anything but undefined and null loosely', () => {
-    expect([undefined, null, '', false, 0, NaN, 'a', { a: 1 }].map(looseText)).toEqual(['', '', '', 'false', '0', 'NaN', 'a', '[object Object]'])
+    expect([undefined, null, '', false, 0, NaN, 'a', { a: 1 }].map(looseText)).toEqual([
+      '',
+      '',
+      '',
+      'false',
+      '0',
+      'NaN',
+      'a',
+      '[object Object]',
+    ])
   })
 })

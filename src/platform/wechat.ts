@@ -110,4 +110,3 @@ export async function configureWxShare(signature: WxSignature, appMessage: WxApp
     console.error('WeChat share configuration failed', err)
   }
 }
-

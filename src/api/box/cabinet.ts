@@ -92,12 +92,7 @@ const REQUIRED_BY_RARITY: Record<RarityValue, number> = { ordinary: 5, rare: 8, 
  * The invite help of one order, from the server's record when there is one. `enableDefault`
  * false switches the help off whatever the server says.
  */
-export function inviteProgressOf(
-  server: unknown,
-  tagName?: unknown,
-  tag?: RarityTag | null,
-  enableDefault?: boolean,
-): InviteProgress {
+export function inviteProgressOf(server: unknown, tagName?: unknown, tag?: RarityTag | null, enableDefault?: boolean): InviteProgress {
   const record = isRecord(server) ? server : null
   let enable: boolean
   if (enableDefault === false) enable = false
@@ -105,7 +100,7 @@ export function inviteProgressOf(
   else enable = nonZero(record.enable)
 
   const sent = record ? numberOr(record.required, 0) : 0
-  const required = sent !== 0 ? sent : tag ? REQUIRED_BY_RARITY[tag.value] ?? 5 : 5
+  const required = sent !== 0 ? sent : tag ? (REQUIRED_BY_RARITY[tag.value] ?? 5) : 5
 
   const name = [record?.tag_name, tagName, tag?.name].find((v) => typeof v === 'string' && v !== '')
   return {

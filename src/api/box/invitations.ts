@@ -173,7 +173,10 @@ export function toFriendOpenRecord(value: unknown, reply: unknown = value): Frie
     settleTime: toText(raw.settle_time_str),
     status: { value: scalar(raw.status), text: toText(raw.status_str) },
     user: recordOrNull(raw.user),
-    box: isRecord(info) && Object.keys(info).length > 0 ? { name: toText(info.name), image: toText(info.image_str), price: scalar(info.price) } : {},
+    box:
+      isRecord(info) && Object.keys(info).length > 0
+        ? { name: toText(info.name), image: toText(info.image_str), price: scalar(info.price) }
+        : {},
   }
 }
 

@@ -105,10 +105,13 @@ describe('confirm dialog', () => {
 
   it.each([
     ['synchronously', (next: ModalRequest) => () => useAppStore().setStoreKey('vuexUmodal', next)],
-    ['after a wait', (next: ModalRequest) => async () => {
-      await Promise.resolve()
-      useAppStore().setStoreKey('vuexUmodal', next)
-    }],
+    [
+      'after a wait',
+      (next: ModalRequest) => async () => {
+        await Promise.resolve()
+        useAppStore().setStoreKey('vuexUmodal', next)
+      },
+    ],
   ])('keeps on show a dialog that the operation opens %s', async (_name, opener) => {
     const next: ModalRequest = { show: true, title: '回收成功', content: '是否继续', showCancelButton: false }
     const w = await ask(receipt({ confirmFun: opener(next) }))
@@ -131,11 +134,24 @@ describe('confirm dialog', () => {
     expect(dialogShown(w)).toBe(false)
     finish()
 
-    await ask(receipt({ confirmFun: () => Promise.reject(new Error('网络错误')), cancelFun: () => { throw new Error('坏') } }))
+    await ask(
+      receipt({
+        confirmFun: () => Promise.reject(new Error('网络错误')),
+        cancelFun: () => {
+          throw new Error('坏')
+        },
+      }),
+    )
     await w.find('.van-dialog__confirm').trigger('click')
     await flushPromises()
     expect(stored().show).toBe(false)
-    await ask(receipt({ cancelFun: () => { throw new Error('坏') } }))
+    await ask(
+      receipt({
+        cancelFun: () => {
+          throw new Error('坏')
+        },
+      }),
+    )
     await w.find('.van-dialog__cancel').trigger('click')
     await flushPromises()
     expect(stored().show).toBe(false)

@@ -333,9 +333,7 @@ export function createPageRouter(): Router {
 /** Opens the page of the current address as the first page. */
 export function openEntryPage(): void {
   const target = targetOf(locationUrl(), true)!
-  const result = target.entry.tab !== undefined
-    ? model.switchTab(stackState.value, target)
-    : model.relaunch(stackState.value, target)
+  const result = target.entry.tab !== undefined ? model.switchTab(stackState.value, target) : model.relaunch(stackState.value, target)
   if (!result.ok) return
   commit(result)
   stampCurrentEntry(topPage()!)

@@ -44,16 +44,114 @@ const live = (state: StackState): string[] => model.livePages(state).map((p) => 
 
 describe('page stack', () => {
   it.each<[string, Op[], string[], string[], string[]]>([
-    ['push then back', [['relaunch', '/pages/box/rule'], ['push', '/pages/box/detail'], ['back', 1]], ['/pages/box/rule'], ['/pages/box/rule'], []],
-    ['back beyond the first page stops there', [['relaunch', '/pages/box/rule'], ['push', '/pages/box/detail'], ['push', '/pages/box/appraise'], ['back', 9]], ['/pages/box/rule'], ['/pages/box/rule'], []],
-    ['back on a one-page stack fails', [['relaunch', '/pages/box/rule'], ['back', 1]], ['/pages/box/rule'], ['/pages/box/rule'], ['back 1']],
-    ['redirect replaces the top page', [['relaunch', '/pages/box/rule'], ['push', '/pages/box/detail'], ['redirect', '/pages/box/appraise']], ['/pages/box/rule', '/pages/box/appraise'], ['/pages/box/rule', '/pages/box/appraise'], []],
-    ['push and redirect to a tab page fail', [['relaunch', '/pages/box/rule'], ['push', '/pages/main/box'], ['redirect', '/']], ['/pages/box/rule'], ['/pages/box/rule'], ['push /pages/main/box', 'redirect /']],
-    ['switchTab to a page that is no tab fails', [['switchTab', '/'], ['switchTab', '/pages/main/brand/brand']], ['/'], ['/'], ['switchTab /pages/main/brand/brand']],
-    ['switchTab closes every non-tab page, tabs stay alive', [['switchTab', '/'], ['push', '/pages/box/detail'], ['switchTab', '/pages/main/box']], ['/pages/main/box'], ['/', '/pages/main/box'], []],
-    ['redirect from a tab leaves it alive off the stack', [['switchTab', '/'], ['redirect', '/pages/box/detail']], ['/pages/box/detail'], ['/', '/pages/box/detail'], []],
-    ['relaunch closes tabs too', [['switchTab', '/'], ['switchTab', '/pages/main/user'], ['relaunch', '/pages/main/brand/brand']], ['/pages/main/brand/brand'], ['/pages/main/brand/brand'], []],
-    ['a gone non-tab address opens alone, tabs stay alive', [['switchTab', '/'], ['push', '/pages/box/detail'], ['fresh', '/pages/box/rule']], ['/pages/box/rule'], ['/', '/pages/box/rule'], []],
+    [
+      'push then back',
+      [
+        ['relaunch', '/pages/box/rule'],
+        ['push', '/pages/box/detail'],
+        ['back', 1],
+      ],
+      ['/pages/box/rule'],
+      ['/pages/box/rule'],
+      [],
+    ],
+    [
+      'back beyond the first page stops there',
+      [
+        ['relaunch', '/pages/box/rule'],
+        ['push', '/pages/box/detail'],
+        ['push', '/pages/box/appraise'],
+        ['back', 9],
+      ],
+      ['/pages/box/rule'],
+      ['/pages/box/rule'],
+      [],
+    ],
+    [
+      'back on a one-page stack fails',
+      [
+        ['relaunch', '/pages/box/rule'],
+        ['back', 1],
+      ],
+      ['/pages/box/rule'],
+      ['/pages/box/rule'],
+      ['back 1'],
+    ],
+    [
+      'redirect replaces the top page',
+      [
+        ['relaunch', '/pages/box/rule'],
+        ['push', '/pages/box/detail'],
+        ['redirect', '/pages/box/appraise'],
+      ],
+      ['/pages/box/rule', '/pages/box/appraise'],
+      ['/pages/box/rule', '/pages/box/appraise'],
+      [],
+    ],
+    [
+      'push and redirect to a tab page fail',
+      [
+        ['relaunch', '/pages/box/rule'],
+        ['push', '/pages/main/box'],
+        ['redirect', '/'],
+      ],
+      ['/pages/box/rule'],
+      ['/pages/box/rule'],
+      ['push /pages/main/box', 'redirect /'],
+    ],
+    [
+      'switchTab to a page that is no tab fails',
+      [
+        ['switchTab', '/'],
+        ['switchTab', '/pages/main/brand/brand'],
+      ],
+      ['/'],
+      ['/'],
+      ['switchTab /pages/main/brand/brand'],
+    ],
+    [
+      'switchTab closes every non-tab page, tabs stay alive',
+      [
+        ['switchTab', '/'],
+        ['push', '/pages/box/detail'],
+        ['switchTab', '/pages/main/box'],
+      ],
+      ['/pages/main/box'],
+      ['/', '/pages/main/box'],
+      [],
+    ],
+    [
+      'redirect from a tab leaves it alive off the stack',
+      [
+        ['switchTab', '/'],
+        ['redirect', '/pages/box/detail'],
+      ],
+      ['/pages/box/detail'],
+      ['/', '/pages/box/detail'],
+      [],
+    ],
+    [
+      'relaunch closes tabs too',
+      [
+        ['switchTab', '/'],
+        ['switchTab', '/pages/main/user'],
+        ['relaunch', '/pages/main/brand/brand'],
+      ],
+      ['/pages/main/brand/brand'],
+      ['/pages/main/brand/brand'],
+      [],
+    ],
+    [
+      'a gone non-tab address opens alone, tabs stay alive',
+      [
+        ['switchTab', '/'],
+        ['push', '/pages/box/detail'],
+        ['fresh', '/pages/box/rule'],
+      ],
+      ['/pages/box/rule'],
+      ['/', '/pages/box/rule'],
+      [],
+    ],
   ])('%s', (_name, ops, stack, alive, failed) => {
     const result = run(ops)
     expect(paths(result.state)).toEqual(stack)
@@ -91,12 +189,19 @@ describe('page stack', () => {
   })
 
   it('switching to the tab on show changes nothing', () => {
-    const { log } = run([['switchTab', '/pages/main/user'], ['switchTab', '/pages/main/user']])
+    const { log } = run([
+      ['switchTab', '/pages/main/user'],
+      ['switchTab', '/pages/main/user'],
+    ])
     expect(log).toEqual(['load /pages/main/user#1', 'show /pages/main/user#1'])
   })
 
   it('home by its alias is the same tab page', () => {
-    const { state, log } = run([['switchTab', '/'], ['switchTab', '/pages/main/box'], ['switchTab', '/pages/main/home/home']])
+    const { state, log } = run([
+      ['switchTab', '/'],
+      ['switchTab', '/pages/main/box'],
+      ['switchTab', '/pages/main/home/home'],
+    ])
     expect(paths(state)).toEqual(['/'])
     expect(log.filter((l) => l.startsWith('load'))).toEqual(['load /#1', 'load /pages/main/box#2'])
   })

@@ -27,8 +27,7 @@ export type StackResult = { ok: true; state: StackState; effects: Effect[] } | {
 
 export const emptyStack = (): StackState => ({ stack: [], tabs: {}, nextId: 1 })
 
-const isTab = (page: PageRecord | PageEntry): boolean =>
-  ('entry' in page ? page.entry.tab : page.tab) !== undefined
+const isTab = (page: PageRecord | PageEntry): boolean => ('entry' in page ? page.entry.tab : page.tab) !== undefined
 
 function top(state: StackState): PageRecord | undefined {
   return state.stack[state.stack.length - 1]

@@ -7,7 +7,22 @@ import DOMPurify from 'dompurify'
 const purifier = DOMPurify(window)
 
 // Elements that would restyle or take over the page around the rich text.
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta']
+const FORBID_TAGS = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'option',
+  'iframe',
+  'frame',
+  'object',
+  'embed',
+  'base',
+  'link',
+  'meta',
+]
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   const el = node as Element

@@ -11,11 +11,10 @@ vi.mock('@/frame/router', () => ({ route: vi.fn() }))
 
 async function open(query: Record<string, string>) {
   const entry = findPage('/pages/system/error/error')!
-  const ctx = createPageContext(
-    { id: 1, entry, openedPath: entry.path, query, fullPath: entry.path },
-    '数据异常',
-    { frontColor: '#000000', backgroundColor: '#ffffff' },
-  )
+  const ctx = createPageContext({ id: 1, entry, openedPath: entry.path, query, fullPath: entry.path }, '数据异常', {
+    frontColor: '#000000',
+    backgroundColor: '#ffffff',
+  })
   ctx.loaded = true
   ctx.visible = true
   const wrapper = mount(ErrorPage, {

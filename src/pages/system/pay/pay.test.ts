@@ -188,7 +188,11 @@ describe('cashier doPay', () => {
     await payButton().trigger('click')
     await flushPromises()
     expect(payOrder).toHaveBeenCalledTimes(2)
-    expect(pay).toHaveBeenCalledWith({}, { orderNo: 'PO202405010001', orderType: 'product_order', payment: 'alipay_app' }, expect.any(Function))
+    expect(pay).toHaveBeenCalledWith(
+      {},
+      { orderNo: 'PO202405010001', orderType: 'product_order', payment: 'alipay_app' },
+      expect.any(Function),
+    )
   })
 
   it('a second tap while the pay request is on its way sends no second request', async () => {

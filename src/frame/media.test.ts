@@ -11,66 +11,114 @@ const noHosts = createMedia({ mediaUrl: MEDIA, remoteImageHost: '', legacyBucket
 
 describe('mediaFull', () => {
   // [reference, with both host settings, with both host settings empty]
-  const rows: [unknown, unknown, unknown][] = [
-    // missing or empty: unchanged
-    ['', '', ''],
-    [undefined, undefined, undefined],
-    [null, null, null],
-    [42, 42, 42],
-    // 1: protocol-relative gets https and nothing else
-    ['//cdn.x.com/a.png', 'https://cdn.x.com/a.png', 'https://cdn.x.com/a.png'],
-    ['//shop.example.com/box/20250101/x.png', 'https://shop.example.com/box/20250101/x.png', 'https://shop.example.com/box/20250101/x.png'],
-    // 2.1: object storage stays, also under the legacy bucket name
+  const groups: [string, [unknown, unknown, unknown][]][] = [
     [
-      'https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png',
-      'https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png',
-      'https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png',
+      'a missing, empty or non-text reference comes back unchanged',
+      [
+        ['', '', ''],
+        [undefined, undefined, undefined],
+        [null, null, null],
+        [42, 42, 42],
+      ],
     ],
-    ['HTTPS://B.OSS-CN-X.ALIYUNCS.COM/p', 'HTTPS://B.OSS-CN-X.ALIYUNCS.COM/p', 'HTTPS://B.OSS-CN-X.ALIYUNCS.COM/p'],
-    // 2.2: legacy bucket
-    ['https://oldbox.oss.cdn.cn/2024/05/a.JPG', APP + 'box/a.JPG', 'https://oldbox.oss.cdn.cn/2024/05/a.JPG'],
-    ['https://oldbox.oss.cdn.cn/2024/05/a.png?x=1', APP + 'box/2024/05/a.png?x=1', 'https://oldbox.oss.cdn.cn/2024/05/a.png?x=1'],
-    ['https://oldbox.oss.cdn.cn/2024/05/a.svg', APP + 'box/2024/05/a.svg', 'https://oldbox.oss.cdn.cn/2024/05/a.svg'],
-    ['https://oldbox.oss.cdn.cn', APP + 'box/', 'https://oldbox.oss.cdn.cn'],
-    // 2.3: remote image host
-    ['http://img.oldhost.cn/p/q/b.webp', APP + 'box/b.webp', 'http://img.oldhost.cn/p/q/b.webp'],
-    ['http://img.oldhost.cn/p/q/b.svg', 'http://img.oldhost.cn/p/q/b.svg', 'http://img.oldhost.cn/p/q/b.svg'],
-    ['http://img.oldhost.cn/p/q', 'http://img.oldhost.cn/p/q', 'http://img.oldhost.cn/p/q'],
-    // 2.4: site host, dated box folders collapse unless under uploads or static/tx
-    [ROOT + 'box/20250101/x.png', ROOT + 'box/x.png', ROOT + 'box/x.png'],
-    [ROOT + 'a/box/20250101/b/box/20250102/x.png', ROOT + 'a/box/b/box/20250102/x.png', ROOT + 'a/box/b/box/20250102/x.png'],
-    [ROOT + 'box/2025010/x.png', ROOT + 'box/2025010/x.png', ROOT + 'box/2025010/x.png'],
-    [ROOT + 'box/202501011/x.png', ROOT + 'box/202501011/x.png', ROOT + 'box/202501011/x.png'],
-    [ROOT + 'uploads/box/20250101/x.png', ROOT + 'uploads/box/20250101/x.png', ROOT + 'uploads/box/20250101/x.png'],
-    [ROOT + 'static/tx/box/20250101/x.png', ROOT + 'static/tx/box/20250101/x.png', ROOT + 'static/tx/box/20250101/x.png'],
-    // 2.5: any other address
-    ['https://other.com/box/20250101/x.png', 'https://other.com/box/20250101/x.png', 'https://other.com/box/20250101/x.png'],
-    // 3.1, 3.2: site root
-    ['/static/tx/1.png', ROOT + 'static/tx/1.png', ROOT + 'static/tx/1.png'],
-    ['static/tx/1.png', ROOT + 'static/tx/1.png', ROOT + 'static/tx/1.png'],
-    ['uploads/2025/a.png', ROOT + 'uploads/2025/a.png', ROOT + 'uploads/2025/a.png'],
-    ['/uploads/2025/a.png', ROOT + 'uploads/2025/a.png', ROOT + 'uploads/2025/a.png'],
-    // 3.3, 3.4: media app folder
-    ['/static/tabbar/home.png', APP + 'tabbar/home.png', APP + 'tabbar/home.png'],
-    ['/static/logo.png', APP + 'logo.png', APP + 'logo.png'],
-    ['pages/user/static/a.png', APP + 'a.png', APP + 'a.png'],
-    ['/pages/user/static/a.png', APP + 'a.png', APP + 'a.png'],
-    ['pages/system/static/s/b.png', APP + 's/b.png', APP + 's/b.png'],
-    ['/pages/system/static/b.png', APP + 'b.png', APP + 'b.png'],
-    // 3.5: the logo
-    ['/app/logo.png', ROOT + 'static/logo.png', ROOT + 'static/logo.png'],
-    ['app/logo.png', ROOT + 'static/logo.png', ROOT + 'static/logo.png'],
-    ['static/logo.png', ROOT + 'static/logo.png', ROOT + 'static/logo.png'],
-    // 3.6: media base
-    ['app/404.png', MEDIA + 'app/404.png', MEDIA + 'app/404.png'],
-    ['app/100.png', APP + '100.png', APP + '100.png'],
-    ['/app/x.png', MEDIA + 'app/x.png', MEDIA + 'app/x.png'],
-    ['static/other.png', MEDIA + 'static/other.png', MEDIA + 'static/other.png'],
+    [
+      'a protocol-relative address gets https and nothing else',
+      [
+        ['//cdn.x.com/a.png', 'https://cdn.x.com/a.png', 'https://cdn.x.com/a.png'],
+        [
+          '//shop.example.com/box/20250101/x.png',
+          'https://shop.example.com/box/20250101/x.png',
+          'https://shop.example.com/box/20250101/x.png',
+        ],
+      ],
+    ],
+    [
+      'an object-storage address stays, also under the legacy bucket name',
+      [
+        [
+          'https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png',
+          'https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png',
+          'https://oldbox.oss-cn-hangzhou.aliyuncs.com/box/a.png',
+        ],
+        ['HTTPS://B.OSS-CN-X.ALIYUNCS.COM/p', 'HTTPS://B.OSS-CN-X.ALIYUNCS.COM/p', 'HTTPS://B.OSS-CN-X.ALIYUNCS.COM/p'],
+      ],
+    ],
+    [
+      'a legacy-bucket address moves to box/ in the app folder: an image file by name, anything else with its path',
+      [
+        ['https://oldbox.oss.cdn.cn/2024/05/a.JPG', APP + 'box/a.JPG', 'https://oldbox.oss.cdn.cn/2024/05/a.JPG'],
+        ['https://oldbox.oss.cdn.cn/2024/05/a.png?x=1', APP + 'box/2024/05/a.png?x=1', 'https://oldbox.oss.cdn.cn/2024/05/a.png?x=1'],
+        ['https://oldbox.oss.cdn.cn/2024/05/a.svg', APP + 'box/2024/05/a.svg', 'https://oldbox.oss.cdn.cn/2024/05/a.svg'],
+        ['https://oldbox.oss.cdn.cn', APP + 'box/', 'https://oldbox.oss.cdn.cn'],
+      ],
+    ],
+    [
+      'a remote-image-host address of an image file moves to box/ in the app folder, anything else stays',
+      [
+        ['http://img.oldhost.cn/p/q/b.webp', APP + 'box/b.webp', 'http://img.oldhost.cn/p/q/b.webp'],
+        ['http://img.oldhost.cn/p/q/b.svg', 'http://img.oldhost.cn/p/q/b.svg', 'http://img.oldhost.cn/p/q/b.svg'],
+        ['http://img.oldhost.cn/p/q', 'http://img.oldhost.cn/p/q', 'http://img.oldhost.cn/p/q'],
+      ],
+    ],
+    [
+      'on the site host a dated box folder collapses, unless under uploads or static/tx',
+      [
+        [ROOT + 'box/20250101/x.png', ROOT + 'box/x.png', ROOT + 'box/x.png'],
+        [ROOT + 'a/box/20250101/b/box/20250102/x.png', ROOT + 'a/box/b/box/20250102/x.png', ROOT + 'a/box/b/box/20250102/x.png'],
+        [ROOT + 'box/2025010/x.png', ROOT + 'box/2025010/x.png', ROOT + 'box/2025010/x.png'],
+        [ROOT + 'box/202501011/x.png', ROOT + 'box/202501011/x.png', ROOT + 'box/202501011/x.png'],
+        [ROOT + 'uploads/box/20250101/x.png', ROOT + 'uploads/box/20250101/x.png', ROOT + 'uploads/box/20250101/x.png'],
+        [ROOT + 'static/tx/box/20250101/x.png', ROOT + 'static/tx/box/20250101/x.png', ROOT + 'static/tx/box/20250101/x.png'],
+      ],
+    ],
+    [
+      'any other address stays',
+      [['https://other.com/box/20250101/x.png', 'https://other.com/box/20250101/x.png', 'https://other.com/box/20250101/x.png']],
+    ],
+    [
+      'an uploads or static/tx path points at the site root',
+      [
+        ['/static/tx/1.png', ROOT + 'static/tx/1.png', ROOT + 'static/tx/1.png'],
+        ['static/tx/1.png', ROOT + 'static/tx/1.png', ROOT + 'static/tx/1.png'],
+        ['uploads/2025/a.png', ROOT + 'uploads/2025/a.png', ROOT + 'uploads/2025/a.png'],
+        ['/uploads/2025/a.png', ROOT + 'uploads/2025/a.png', ROOT + 'uploads/2025/a.png'],
+      ],
+    ],
+    [
+      'a static folder, also one under a page folder, points at the media app folder',
+      [
+        ['/static/tabbar/home.png', APP + 'tabbar/home.png', APP + 'tabbar/home.png'],
+        ['/static/logo.png', APP + 'logo.png', APP + 'logo.png'],
+        ['pages/user/static/a.png', APP + 'a.png', APP + 'a.png'],
+        ['/pages/user/static/a.png', APP + 'a.png', APP + 'a.png'],
+        ['pages/system/static/s/b.png', APP + 's/b.png', APP + 's/b.png'],
+        ['/pages/system/static/b.png', APP + 'b.png', APP + 'b.png'],
+      ],
+    ],
+    [
+      'the logo points at the static folder of the site root',
+      [
+        ['/app/logo.png', ROOT + 'static/logo.png', ROOT + 'static/logo.png'],
+        ['app/logo.png', ROOT + 'static/logo.png', ROOT + 'static/logo.png'],
+        ['static/logo.png', ROOT + 'static/logo.png', ROOT + 'static/logo.png'],
+      ],
+    ],
+    [
+      'any other path points at the media base',
+      [
+        ['app/404.png', MEDIA + 'app/404.png', MEDIA + 'app/404.png'],
+        ['app/100.png', APP + '100.png', APP + '100.png'],
+        ['/app/x.png', MEDIA + 'app/x.png', MEDIA + 'app/x.png'],
+        ['static/other.png', MEDIA + 'static/other.png', MEDIA + 'static/other.png'],
+      ],
+    ],
   ]
 
-  it.each(rows)('%s', (ref, expectedWithHosts, expectedWithoutHosts) => {
-    expect(withHosts.mediaFull(ref)).toBe(expectedWithHosts)
-    expect(noHosts.mediaFull(ref)).toBe(expectedWithoutHosts)
+  describe.each(groups)('%s', (_rule, rows) => {
+    it.each(rows)('%s', (ref, expectedWithHosts, expectedWithoutHosts) => {
+      expect(withHosts.mediaFull(ref)).toBe(expectedWithHosts)
+      expect(noHosts.mediaFull(ref)).toBe(expectedWithoutHosts)
+    })
   })
 
   it('is bound to the built configuration', () => {

@@ -1,4 +1,6 @@
 // Build inputs: everything the client fixes at build time comes from the environment here.
+import { devLoginPassword } from './dev-backend/settings'
+
 export interface BuildInputs {
   dev: boolean
   prodApi: string
@@ -48,8 +50,8 @@ export function readBuildInputs(env: NodeJS.ProcessEnv, dev: boolean, devOrigin:
     h5InviteBase: env.H5_INVITE_BASE || prodApi.replace(/\/$/, ''),
     remoteImageHost: env.REMOTE_IMAGE_HOST || '',
     legacyBucket: env.LEGACY_BUCKET || '',
-    // A development-only setting: the production bundle never carries it.
-    devLoginPassword: dev ? env.DEV_LOGIN_PASSWORD || '' : '',
+    // The development backend's password for its test user; the production bundle never carries it.
+    devLoginPassword: dev ? devLoginPassword(env) : '',
     testBuild: env.TEST_BUILD === '1',
     features,
   }

@@ -1,9 +1,10 @@
 // The development backend's login answers, called as the server calls them.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BusinessError } from './envelope'
 import { findRoute, routes } from './routes'
 import type { RouteContext } from './routes'
-import { createWorld, TEST_TOKEN, TEST_USER_ID, type World } from './world'
+import { DEFAULT_DEV_LOGIN_PASSWORD } from './settings'
+import { createWorld, TEST_MOBILE, TEST_TOKEN, TEST_USER_ID, type World } from './world'
 
 let world: World
 
@@ -42,6 +43,10 @@ beforeEach(() => {
   world = createWorld()
 })
 
+afterEach(() => {
+  vi.unstubAllEnvs()
+})
+
 describe('password accounts', () => {
   it('register once, then log in with the password only', () => {
     const created = userOf(call('registerPwd', { mobile: '13900000001', password: 'secret1' }))
@@ -62,6 +67,20 @@ describe('password accounts', () => {
     call('registerPwd', { mobile: '13900000001', password: 'secret1' })
     world.reset()
     expect(refusal('loginPwd', { mobile: '13900000001', password: 'secret1' })).toBe('手机号或密码错误')
+  })
+})
+
+describe('the test user', () => {
+  it.each([
+    ['the default password', undefined, DEFAULT_DEV_LOGIN_PASSWORD, 'from-env'],
+    ['DEV_LOGIN_PASSWORD', 'from-env', 'from-env', DEFAULT_DEV_LOGIN_PASSWORD],
+  ])('logs in with %s by the development login and by mobile, and no other', (_source, env, password, other) => {
+    vi.stubEnv('DEV_LOGIN_PASSWORD', env)
+    world = createWorld()
+    expect(userOf(call('logintest', { account: 'admin', password })).id).toBe(TEST_USER_ID)
+    expect(userOf(call('loginPwd', { mobile: TEST_MOBILE, password })).id).toBe(TEST_USER_ID)
+    expect(refusal('logintest', { account: 'admin', password: other })).toBe('测试账号或密码错误')
+    expect(refusal('loginPwd', { mobile: TEST_MOBILE, password: other })).toBe('手机号或密码错误')
   })
 })
 

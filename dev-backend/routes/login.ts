@@ -4,10 +4,11 @@
 // one-click configuration and registration and the Alipay and Apple logins are in
 // login-native.ts.)
 //
-// Passwords are kept per world as salted scrypt hashes. The seeded test user has a password only
-// when the server runs with DEV_LOGIN_PASSWORD; other accounts get theirs by registering.
+// Passwords are kept per world as salted scrypt hashes. The seeded test user has the development
+// password (DEV_LOGIN_PASSWORD, or the default of settings.ts); other accounts get theirs by registering.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fail } from '../envelope'
+import { devLoginPassword } from '../settings'
 import { TEST_USER_ID, type WorldUser } from '../world'
 import { textField } from './fields'
 import { createUser, loginReply, requireUser, testUser } from './helpers'
@@ -40,8 +41,7 @@ function passwords(ctx: RouteContext): Map<number, string> {
   let map = passwordsByWorld.get(ctx.world.users)
   if (!map) {
     map = new Map()
-    const seeded = process.env.DEV_LOGIN_PASSWORD
-    if (seeded) map.set(TEST_USER_ID, hashPassword(seeded))
+    map.set(TEST_USER_ID, hashPassword(devLoginPassword()))
     passwordsByWorld.set(ctx.world.users, map)
   }
   return map
@@ -142,10 +142,8 @@ export const loginRoutes: Record<string, RouteGroup> = {
       if (!account || !password) throw fail(0, '请输入测试账号和密码')
       const user = account === DEV_LOGIN_ACCOUNT ? testUser(ctx) : byMobile(ctx, account)
       if (!user) throw fail(0, '测试账号或密码错误')
-      // without DEV_LOGIN_PASSWORD the test user has none and takes any password
       const stored = passwords(ctx).get(user.id)
-      const ok = stored ? passwordMatches(stored, password) : user.id === TEST_USER_ID
-      if (!ok) throw fail(0, '测试账号或密码错误')
+      if (!stored || !passwordMatches(stored, password)) throw fail(0, '测试账号或密码错误')
       return loginReply(user)
     },
     loginMp: (ctx) => {

@@ -381,14 +381,33 @@ describe('registration and code logins', () => {
     expect(storedUser()).toEqual(LOGIN)
   })
 
+  const NO_REPLY = { errMsg: 'Network Error' }
+  const REFUSED = { code: 0, msg: '测试账号或密码错误', data: null }
+  const SERVER_ERROR = { errMsg: 'Request failed with status code 502', statusCode: 502 }
   it.each([
-    ['remote', '线上接口无测试账号：请把本地 User.php 上传到宝塔，或改 apiMode 为 local 并启动 PHP', 6000],
-    ['local', '本机后端未启动：请先运行 start-backend.bat（端口 8000）', 5000],
-  ])('a failed development login with the %s backend hints and rejects', async (devApiMode, title, duration) => {
-    setStoreKey('vuexConfig', { ...appConfig, dev: true, devApiMode })
-    const failure = { errMsg: 'network' }
-    stubBackend({ '/user/logintest': { fail: failure } })
-    await expect(userService.loginTest?.({ account: 'admin', password: 'p' })).rejects.toBe(failure)
-    expect(toast).toHaveBeenCalledWith({ title, duration })
-  })
+    [
+      'remote',
+      'no reply',
+      NO_REPLY,
+      { title: '线上接口无测试账号：请把本地 User.php 上传到宝塔，或改 apiMode 为 local 并启动 PHP', duration: 6000 },
+    ],
+    [
+      'remote',
+      'a refusal',
+      REFUSED,
+      { title: '线上接口无测试账号：请把本地 User.php 上传到宝塔，或改 apiMode 为 local 并启动 PHP', duration: 6000 },
+    ],
+    ['local', 'no reply', NO_REPLY, { title: '本机后端未启动：请先运行 npm start（端口 5275）', duration: 5000 }],
+    ['local', 'a refusal', REFUSED, null],
+    ['local', 'an HTTP error', SERVER_ERROR, null],
+  ])(
+    'a development login with the %s backend and %s rejects with the failure and hints only where the hint fits',
+    async (devApiMode, _kind, failure, hint) => {
+      setStoreKey('vuexConfig', { ...appConfig, dev: true, devApiMode, baseUrl: 'http://127.0.0.1:5275/' })
+      stubBackend({ '/user/logintest': { fail: failure } })
+      await expect(userService.loginTest?.({ account: 'admin', password: 'p' })).rejects.toBe(failure)
+      if (hint) expect(toast).toHaveBeenCalledWith(hint)
+      else expect(toast).not.toHaveBeenCalled()
+    },
+  )
 })

@@ -623,6 +623,21 @@ export const loginMethods = {
   },
 }
 
+// No reply at all: a business error or an HTTP status means the backend is up.
+const isTransportFailure = (err: unknown): boolean => isRecord(err) && typeof err.errMsg === 'string' && err.statusCode === undefined
+
+/** Under npm start the backend answers on the development server's own origin. */
+function localBackendHint(origin: string): string {
+  let port = ''
+  try {
+    const url = new URL(origin)
+    port = url.port || (url.protocol === 'https:' ? '443' : '80')
+  } catch {
+    // an origin that is no address names no port
+  }
+  return port ? `本机后端未启动：请先运行 npm start（端口 ${port}）` : '本机后端未启动：请先运行 npm start'
+}
+
 // The development quick login exists only in the development server's build; the shipped
 // bundle has neither the call nor its hints.
 export const devLoginMethods: { loginTest?: (record?: Fields) => Promise<void> } = import.meta.env.DEV
@@ -635,8 +650,8 @@ export const devLoginMethods: { loginTest?: (record?: Fields) => Promise<void> }
           const config = devConfig()
           if (config?.devApiMode === 'remote') {
             showToast({ title: '线上接口无测试账号：请把本地 User.php 上传到宝塔，或改 apiMode 为 local 并启动 PHP', duration: 6000 })
-          } else if (config?.devApiMode === 'local') {
-            showToast({ title: '本机后端未启动：请先运行 start-backend.bat（端口 8000）', duration: 5000 })
+          } else if (config?.devApiMode === 'local' && isTransportFailure(err)) {
+            showToast({ title: localBackendHint(config.baseUrl), duration: 5000 })
           }
           throw err
         }

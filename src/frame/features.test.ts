@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { readFeature } from './features'
 import { buildAppConfig, type AppFeatures } from './config'
 import { DEFAULT_PROD_API, readBuildInputs } from '../../build-inputs'
+import { DEFAULT_DEV_LOGIN_PASSWORD } from '../../dev-backend/settings'
+
+// a production build names its site; only the test of the fallback leaves it out
+const PROD_API = 'https://shop.example/'
 
 type Features = Partial<Record<keyof AppFeatures, unknown>> | undefined
 
@@ -34,9 +38,9 @@ describe('feature switch readers', () => {
   })
 
   it('the build gives every switch its shipped value unless the environment sets it', () => {
-    const shipped = readBuildInputs({}, false, '').features
+    const shipped = readBuildInputs({ PROD_API }, false, '').features
     expect(Object.entries(shipped)).toEqual(shippedDefaults)
-    expect(readBuildInputs({ MLM_ENABLED: '1', RED_PACKET_ENABLED: '0' }, false, '').features).toMatchObject({
+    expect(readBuildInputs({ PROD_API, MLM_ENABLED: '1', RED_PACKET_ENABLED: '0' }, false, '').features).toMatchObject({
       mlmEnabled: true,
       redPacketEnabled: false,
     })
@@ -44,8 +48,10 @@ describe('feature switch readers', () => {
 })
 
 describe('AppConfig', () => {
-  it('derives every address from the site origin; without inputs from the default origin', () => {
+  it('derives every address from the site origin; without inputs from the default origin, with a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const inputs = readBuildInputs({}, false, '')
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('PROD_API is not set'))
     const config = buildAppConfig(inputs)
     expect(config.baseUrl).toBe(DEFAULT_PROD_API)
     expect(config.domain).toBe(DEFAULT_PROD_API)
@@ -66,8 +72,10 @@ describe('AppConfig', () => {
 })
 
 describe('development login password', () => {
-  it('reaches only the development build', () => {
+  it('reaches only the development build, which has the backend default unless the environment sets one', () => {
     expect(readBuildInputs({ DEV_LOGIN_PASSWORD: 'pw' }, true, 'http://127.0.0.1:5173/').devLoginPassword).toBe('pw')
-    expect(readBuildInputs({ DEV_LOGIN_PASSWORD: 'pw' }, false, '').devLoginPassword).toBe('')
+    expect(readBuildInputs({}, true, 'http://127.0.0.1:5173/').devLoginPassword).toBe(DEFAULT_DEV_LOGIN_PASSWORD)
+    expect(readBuildInputs({ PROD_API, DEV_LOGIN_PASSWORD: 'pw' }, false, '').devLoginPassword).toBe('')
+    expect(readBuildInputs({ PROD_API }, false, '').devLoginPassword).toBe('')
   })
 })

@@ -19,6 +19,14 @@ export class BusinessError extends Error {
   }
 }
 
+/** A fault raised on purpose (the tests of the HTTP 500 answer): logged in one line, without a stack. */
+export class DeliberateFault extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'DeliberateFault'
+  }
+}
+
 export function fail(code: number | string, msg: string, data: unknown = null): BusinessError {
   return new BusinessError(code, msg, data)
 }

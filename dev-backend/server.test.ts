@@ -3,8 +3,8 @@ import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { BusinessError, fail } from './envelope'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { BusinessError, DeliberateFault, fail } from './envelope'
 import type { RouteGroup } from './routes'
 import { createBackend, startServer } from './server'
 import { TEST_TOKEN, TEST_USER_ID } from './world'
@@ -53,7 +53,10 @@ const testGroups: Record<string, RouteGroup> = {
     },
     returned: () => fail(401, '请先登录'),
     broken: () => {
-      throw new Error('boom')
+      throw new DeliberateFault('boom')
+    },
+    buggy: () => {
+      throw new TypeError('x is undefined')
     },
     capture: (ctx) => {
       seen.body = ctx.body
@@ -126,10 +129,19 @@ describe('API envelope', () => {
     expect(reply.json()).toEqual(envelope)
   })
 
-  it('answers a handler fault with HTTP 500 instead of a success', async () => {
-    const reply = await postJson(plain, '/api/t/broken', {})
+  it.each([
+    ['a deliberate fault in one line', 'broken', ['[dev-backend] t/broken failed on purpose: boom']],
+    [
+      'a real fault with its stack',
+      'buggy',
+      ['[dev-backend] t/buggy failed:', expect.objectContaining({ stack: expect.stringContaining('server.test.ts') })],
+    ],
+  ])('answers a handler fault with HTTP 500 instead of a success, and logs %s', async (_log, action, logged) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const reply = await postJson(plain, `/api/t/${action}`, {})
     expect(reply.status).toBe(500)
     expect(reply.json()).toMatchObject({ code: 0 })
+    expect(log.mock.calls).toEqual([logged])
   })
 })
 

@@ -4,7 +4,7 @@ import http from 'node:http'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { BodyTooLarge, readBody, type ParsedBody } from './body'
-import { BusinessError, errorEnvelope, success, UNKNOWN_ENDPOINT_MSG, type Envelope } from './envelope'
+import { BusinessError, DeliberateFault, errorEnvelope, success, UNKNOWN_ENDPOINT_MSG, type Envelope } from './envelope'
 import { findRoute, routes as defaultRoutes, testRoutes, type RouteGroup } from './routes'
 import { FileServer, sendPlaceholder } from './static'
 import { CtxStore, ctxIdOf, endpointKey, flatHeaders, validateSpec, type CtxState, type OverrideSpec } from './test-control'
@@ -135,7 +135,8 @@ export function createBackend(options: BackendOptions): BackendHandler {
       envelope = result instanceof BusinessError ? errorEnvelope(result) : success(result)
     } catch (err) {
       if (!(err instanceof BusinessError)) {
-        console.error(`[dev-backend] ${group}/${action} failed:`, err)
+        if (err instanceof DeliberateFault) console.error(`[dev-backend] ${group}/${action} failed on purpose: ${err.message}`)
+        else console.error(`[dev-backend] ${group}/${action} failed:`, err)
         sendJson(res, 500, { code: 0, msg: `开发后端出错：${err instanceof Error ? err.message : String(err)}`, data: null })
         return
       }

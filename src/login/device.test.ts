@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest'
+import { getSystemInfoSync } from '@/platform/system'
+import { isPadDevice, readStatusBar } from './device'
+import { BROWSER_UA, useUserAgent } from './test-shell'
+
+vi.mock('@/platform/system', () => ({ getSystemInfoSync: vi.fn() }))
+
+const info = (fields: Record<string, unknown> | Error) =>
+  vi.mocked(getSystemInfoSync).mockImplementation(() => {
+    if (fields instanceof Error) throw fields
+    return fields as unknown as ReturnType<typeof getSystemInfoSync>
+  })
+
+describe('what the login page reads of the device', () => {
+  it.each([
+    [{ deviceType: 'pad' }, true],
+    [{ model: 'iPad13,4' }, true],
+    [{ model: 'IPAD Pro' }, true],
+    [{ deviceModel: 'ipad mini' }, true],
+    [{ model: 'iPhone15,2', deviceModel: 'iPad' }, false],
+    [{ deviceType: 'phone' }, false],
+    [new Error('no system information'), false],
+  ])('%j is a tablet: %s', (fields, tablet) => {
+    useUserAgent(BROWSER_UA)
+    info(fields)
+    expect(isPadDevice()).toBe(tablet)
+  })
+
+  it.each([
+    [{ statusBarHeight: 44, safeAreaInsets: { top: 20 } }, 44],
+    [{ statusBarHeight: 0, safeAreaInsets: { top: 20 } }, 20],
+    [{ statusBarHeight: Number.NaN }, 0],
+    [new Error('no system information'), 0],
+  ])('%j puts the status bar at %i px', (fields, height) => {
+    info(fields)
+    expect(readStatusBar()).toBe(height)
+  })
+})

@@ -7,7 +7,7 @@ import { usePageContext, type PageContext } from '@/platform/pages/context'
 import type { PageRecord } from '@/platform/pages/types'
 import { safeDecode } from '@/platform/pages/query'
 import { ERROR_PAGE, LAUNCH_DISPATCHER } from '@/platform/page-paths'
-import { setStorageSync } from '@/platform/storage'
+import { setStorageSync, setStorageText } from '@/platform/storage'
 import { configureWxShare, type WxSignature } from '@/platform/wechat'
 import { isRecord, toText } from '@/platform/values'
 import { appConfig } from './config'
@@ -199,7 +199,7 @@ function shareTimelineLanding(ctx: PageContext, query: Record<string, unknown>):
     if (decoded !== undefined) setStorageSync(JUMP_LINK, decoded)
   }
   const parentId = toText(query.parentId)
-  if (parentId) setStorageSync(PARENT_ID, parentId)
+  if (parentId) setStorageText(PARENT_ID, parentId)
   const path = safeDecode(toText(query.path))
   if (!path || !isInAppPath(path)) return
   const url = normalizeInAppPath(path)

@@ -6,7 +6,7 @@ import { appConfig, type AppConfig } from '@/frame/config'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { safeDecode } from '@/platform/pages/query'
 import { AGENT_LANDING, SCORE_LANDING } from '@/platform/page-paths'
-import { getSessionStorage, getStorageSync, setSessionStorage, setStorageSync } from '@/platform/storage'
+import { getSessionStorage, getStorageSync, setSessionText, setStorageText } from '@/platform/storage'
 import { INVITE_LANDING, PARENT_ID } from '@/frame/storage-keys'
 
 /** Shown by the invitation centres while no code is loaded. */
@@ -93,12 +93,12 @@ export function isLocalShellOrigin(origin: unknown): boolean {
 }
 
 export function markInviteLanding(): void {
-  setSessionStorage(INVITE_LANDING, '1')
+  setSessionText(INVITE_LANDING, '1')
 }
 
 export function persistParentId(id: unknown): void {
   const text = idText(id)
-  if (text) setStorageSync(PARENT_ID, text)
+  if (text) setStorageText(PARENT_ID, text)
 }
 
 export function readStoredParentId(): string {

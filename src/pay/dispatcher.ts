@@ -4,7 +4,7 @@
 import { getCurPage } from '@/frame/helpers'
 import { isInAppPath } from '@/frame/in-app-path'
 import { route } from '@/frame/router'
-import { setStoreKey } from '@/frame/store'
+import { confirmDialog } from '@/frame/confirm-dialog'
 import { PAY_RESULT_PAGE, PRODUCT_ORDER_LIST } from '@/platform/page-paths'
 import { showToast } from '@/platform/ui'
 import { commonService, type PayArg } from '@/api/common'
@@ -215,11 +215,8 @@ function handOff(attempt: Attempt, payUrl: unknown): void {
     finish(attempt, 0)
     return
   }
-  setStoreKey('vuexUmodal', {
-    show: true,
-    ...LEAVE_CASHIER_DIALOG,
-    showCancelButton: true,
-    confirmFun: () => finish(attempt, 0),
+  void confirmDialog({ ...LEAVE_CASHIER_DIALOG, showCancelButton: true }).then((leave) => {
+    if (leave) finish(attempt, 0)
   })
 }
 

@@ -3,12 +3,9 @@ import type { Page } from '@playwright/test'
 
 const shown = (page: Page) => page.locator('.zolt-page:visible')
 
-/** A stored value as the client reads it: JSON written by the client, plain text by the scripts. */
+/** A stored value as it stands: the scripts and the client both write these keys as plain text. */
 function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw !== null && raw.startsWith('"') ? (JSON.parse(raw) as string) : raw
-  }, key)
+  return page.evaluate((k) => localStorage.getItem(k), key)
 }
 
 function collectErrors(page: Page): string[] {
@@ -29,7 +26,7 @@ test.describe('invitation web entries', () => {
       await expect(shown(page)).toHaveAttribute('data-page', landing.split('?')[0])
       const id = type === 'agent' ? '42' : '7'
       expect(await stored(page, 'parentId')).toBe(id)
-      expect(await page.evaluate(() => sessionStorage.getItem('inviteLanding'))).toMatch(/^"?1"?$/)
+      expect(await page.evaluate(() => sessionStorage.getItem('inviteLanding'))).toBe('1')
       await expect
         .poll(async () => (await backend.requests('index/inviteLanding')).map((r) => [r.method, r.query]))
         .toEqual([['GET', { parentId: id, invite_type: type }]])

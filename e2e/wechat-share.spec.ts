@@ -90,7 +90,8 @@ test.describe('share-timeline landing', () => {
       const address = new URL(page.url())
       expect([address.origin, address.pathname]).toEqual([new URL(baseURL!).origin, shown])
       const stored = await page.evaluate(() => [localStorage.getItem('parentId'), localStorage.getItem('jumpLink')])
-      expect(stored.map((v) => JSON.parse(v ?? 'null'))).toEqual(['7', '/pages/luck/center'])
+      // the inviter as plain text, the target as JSON
+      expect(stored).toEqual(['7', JSON.stringify('/pages/luck/center')])
     })
   }
 })

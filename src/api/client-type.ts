@@ -1,20 +1,7 @@
 // Which client the backend is talking to; sent with every request.
+import { isAndroidShell, isIosShell, isWeixin } from '@/platform/user-agent'
 
-const IOS_SHELL = 'zoltemporium-ios-uniapp'
-const ANDROID_SHELL = 'zoltemporium-android-uniapp'
-
-function userAgent(): string {
-  try {
-    return typeof navigator === 'undefined' ? '' : String(navigator.userAgent || '')
-  } catch {
-    return ''
-  }
-}
-
-/** Inside WeChat's in-app browser. */
-export function isWeixin(): boolean {
-  return userAgent().toLowerCase().includes('micromessenger')
-}
+export { isWeixin }
 
 /** The shell's own value first, then the shell markers (before WeChat: the shells embed it), then WeChat. */
 export function getClientType(): string {
@@ -25,9 +12,8 @@ export function getClientType(): string {
     override = undefined
   }
   if (typeof override === 'string' && override !== '') return override
-  const ua = userAgent().toLowerCase()
-  if (ua.includes(IOS_SHELL)) return 'ios'
-  if (ua.includes(ANDROID_SHELL)) return 'android'
+  if (isIosShell()) return 'ios'
+  if (isAndroidShell()) return 'android'
   if (isWeixin()) return 'weixin_h5'
   return 'h5'
 }

@@ -314,6 +314,13 @@ describe('response rule, transport failures', () => {
       toastText: '服务异常(404)，请稍后重试',
     },
     {
+      name: 'catch off, 404 with the iOS marker in other letters: the error page (this test wants the exact case)',
+      reply: { status: 404 },
+      custom: { catch: false },
+      ua: 'Mozilla/5.0 zoltemporium-ios-uniapp',
+      redirectTo: ERROR_PAGE + 404,
+    },
+    {
       name: 'catch off, 404 on an invitation web path: the toast',
       reply: { status: 404 },
       custom: { catch: false },

@@ -11,12 +11,15 @@ import axios, {
 } from 'axios'
 import { appConfig, type AppConfig } from '@/frame/config'
 import { NETWORK_TIMEOUT } from '@/frame/framework'
+import { INVITE_BOB } from '@/frame/storage-keys'
 import { appStore, readLifeData, setStoreKey, writeLifeData } from '@/frame/store'
 import { rewriteMediaData } from '@/frame/media'
 import { checkLogin, hideLoading } from '@/frame/helpers'
 import { redirectTo } from '@/platform/navigation'
+import { AGENT_LANDING, ERROR_PAGE } from '@/platform/page-paths'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { IOS_SHELL_MARKER, userAgentHas } from '@/platform/user-agent'
 import { getClientType } from './client-type'
 import { isRecord, toText } from './reply-fields'
 import { isAnonymousLoginApi } from '@/login/session'
@@ -90,9 +93,7 @@ declare module 'axios' {
   }
 }
 
-const ERROR_PAGE = '/pages/system/error/error'
 const ERROR_PAGE_STATUSES = [404, 10100, 11111, 500, 100]
-const IOS_SHELL_MARKER = 'ZoltEmporium-iOS-UniApp'
 const REQUEST_ERROR_TOAST_MS = 3000
 const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i
 
@@ -131,7 +132,7 @@ function storedToken(): string {
 }
 
 function inviteReference(): string {
-  return toText(getStorageSync('inviteBob'))
+  return toText(getStorageSync(INVITE_BOB))
 }
 
 function originOf(url: string): string {
@@ -243,20 +244,12 @@ function onReply(response: AxiosResponse): unknown {
 }
 
 function isInvitationPath(path: string): boolean {
-  return /\/invite(?:\/|score)/.test(path) || path.endsWith('/invite') || path.includes('/pages/main/login/invite')
+  return /\/invite(?:\/|score)/.test(path) || path.endsWith('/invite') || path.includes(AGENT_LANDING)
 }
 
 function locationPath(): string {
   try {
     return window.location.pathname
-  } catch {
-    return ''
-  }
-}
-
-function userAgent(): string {
-  try {
-    return String(navigator.userAgent || '')
   } catch {
     return ''
   }
@@ -297,7 +290,7 @@ function onFailure(error: unknown): Promise<never> {
   const silent = custom.toast === false || custom.catch === true
   const dev = Boolean(currentConfig().dev)
 
-  if (status !== undefined && ERROR_PAGE_STATUSES.includes(status) && !dev && !userAgent().includes(IOS_SHELL_MARKER) && !skip) {
+  if (status !== undefined && ERROR_PAGE_STATUSES.includes(status) && !dev && !userAgentHas(IOS_SHELL_MARKER) && !skip) {
     redirectTo({ url: `${ERROR_PAGE}?code=${status}` }).catch(() => undefined)
   } else if (!dev && status && status !== 200 && !silent) {
     showRequestToast(`服务异常(${status})，请稍后重试`)

@@ -4,8 +4,10 @@ import { scheduleHideBootSplash } from '@/frame/boot-splash'
 import { appConfig, type AppConfig } from '@/frame/config'
 import { isInAppPath, normalizeInAppPath } from '@/frame/in-app-path'
 import { route } from '@/frame/router'
+import { INVITE_BOB, JUMP_LINK, PARENT_ID } from '@/frame/storage-keys'
 import { appStore, setStoreKey } from '@/frame/store'
 import { reLaunch, switchTab } from '@/platform/navigation'
+import { HOME_TAB, LOGIN_PAGE, TAB_TARGETS, THIRD_LOGIN_PAGE } from '@/platform/page-paths'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { http, type RequestOptions } from './http'
@@ -277,11 +279,6 @@ const accountMethods = {
 
 // ---- login half -----------------------------------------------------------------------------
 
-const LOGIN_PAGE = '/pages/main/login/login'
-const HOME_TAB = '/pages/main/home/home'
-// Targets that open by a tab switch; the check-in host page is no registered tab, so its
-// switch fails and it is relaunched instead.
-const TAB_TARGETS = ['pages/main/home/home', 'pages/main/box', 'pages/main/brand/brand', 'pages/main/user']
 const PROFILE_BACK_MS = 500
 const NO_USER_MSG = '登录失败，未返回用户信息'
 
@@ -391,9 +388,9 @@ function ignore(): void {
 }
 
 function openAfterLogin(target: string): void {
-  const bare = target.replace(/^\//, '')
-  if (TAB_TARGETS.includes(bare)) {
-    const url = '/' + bare
+  const url = '/' + target.replace(/^\//, '')
+  // The check-in host page is no registered tab: its switch fails and it is relaunched.
+  if (TAB_TARGETS.includes(url)) {
     switchTab({ url }).catch(() => reLaunch({ url }).catch(ignore))
     return
   }
@@ -437,8 +434,8 @@ export const loginMethods = {
     const redirect = !(isRecord(options) && options.redirect === false)
     const loggedIn = hasToken(user)
     if (loggedIn) storeUser(user)
-    const target = loginTarget(getStorageSync('jumpLink'))
-    setStorageSync('jumpLink', '')
+    const target = loginTarget(getStorageSync(JUMP_LINK))
+    setStorageSync(JUMP_LINK, '')
     if (redirect) {
       if (loggedIn) {
         openAfterLogin(target)
@@ -503,7 +500,7 @@ export const loginMethods = {
     const reply = await http.post<unknown>('/user/loginMp', buildLoginPayload(record), { custom: { toast: false } })
     const user = pickLoginUser(reply)
     if (!user) throw new Error('login failed')
-    removeStorageSync('inviteBob')
+    removeStorageSync(INVITE_BOB)
     return user
   },
 
@@ -551,7 +548,7 @@ export const loginMethods = {
   },
 
   async getWxCode(): Promise<void> {
-    const reply = await http.post<unknown>('/user/getWxCode', { redirect_uri: '/pages/main/login/third' })
+    const reply = await http.post<unknown>('/user/getWxCode', { redirect_uri: THIRD_LOGIN_PAGE })
     // The router follows only web addresses out of the client.
     if (typeof reply === 'string' && reply !== '') route(reply)
   },
@@ -570,7 +567,7 @@ export const loginMethods = {
       const bound = replyUser(reply)
       if (!isRecord(bound)) return user
       storeUser(bound as UserInfo)
-      removeStorageSync('parentId')
+      removeStorageSync(PARENT_ID)
       return bound
     } catch (err) {
       await handleInviteBindError(err)

@@ -1,4 +1,5 @@
 // The one built-in configuration record, fixed at build time.
+import { BOX_TAB, CHECKIN_HOST, HOME_TAB, USER_TAB } from '@/platform/page-paths'
 
 export interface AppFeatures {
   luckCenterEnabled: boolean
@@ -62,7 +63,7 @@ export function buildAppConfig(inputs: BuildInputs): AppConfig {
     baseUrl: origin,
     domain: origin,
     mediaUrl: origin + 'static/h5/',
-    tabBar: ['/pages/main/home/home', '/pages/main/user', '/pages/main/box', '/pages/main/brand/brand'],
+    tabBar: [HOME_TAB, USER_TAB, BOX_TAB, CHECKIN_HOST],
     needLogin: ['/pages/user', '/pages/box/order', '/pages/box/log', '/pages/product/order', '/pages/product/refund'],
     locaton: false,
     h5InviteBase: inputs.h5InviteBase,

@@ -7,7 +7,8 @@ vi.mock('./features', () => ({ isLuckCenterEnabled: vi.fn(() => false) }))
 
 const stored = () => ({
   jumpLink: getStorageSync('jumpLink'),
-  parentId: getStorageSync('parentId'),
+  // stored as plain text, the way the page document writes it
+  parentId: localStorage.getItem('parentId') ?? '',
   inviteBob: getStorageSync('inviteBob'),
 })
 

@@ -1,17 +1,26 @@
 // Deep links: turns the keys of a launch or page query into the stored jump target and
 // invitation data. It never navigates; the launch dispatcher opens the stored target.
 import type { LaunchOptions } from '@/platform/app'
+import {
+  AGENT_LANDING,
+  BOX_DETAIL,
+  BOX_ORDER_DETAIL,
+  FEEDBACK_LOG,
+  HOME_TAB,
+  LUCK_CENTER,
+  PRODUCT_ORDER_DETAIL,
+  SCORE_LANDING,
+  WALLET_CENTER,
+} from '@/platform/page-paths'
 import { safeDecode } from '@/platform/pages/query'
 import { setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/platform/values'
-import { AGENT_LANDING, SCORE_LANDING, persistParentId } from '@/invite/attribution'
+import { persistParentId } from '@/invite/attribution'
 import { isLuckCenterEnabled } from './features'
+import { INVITE_BOB, JUMP_LINK } from './storage-keys'
 
 /** Launch or show options (with `query`), or a page's own query record. */
 export type QueryInitOptions = LaunchOptions | Record<string, unknown>
-
-const HOME = '/pages/main/home/home'
-const LUCK_CENTER = '/pages/luck/center'
 
 type Keys = Record<string, string>
 
@@ -40,24 +49,24 @@ function collectKeys(options: unknown): Keys {
   return keys
 }
 
-const luckTarget = (): string => (isLuckCenterEnabled() ? LUCK_CENTER : HOME)
+const luckTarget = (): string => (isLuckCenterEnabled() ? LUCK_CENTER : HOME_TAB)
 
 function pageTypeTarget(keys: Keys): string {
   const id = (name: string) => encodeURIComponent(keys[name] ?? '')
   switch (keys.pageType) {
     case 'productOrder':
-      return '/pages/product/order/detail?orderId=' + id('orderId')
+      return PRODUCT_ORDER_DETAIL + '?orderId=' + id('orderId')
     case 'boxOrder':
-      return '/pages/box/order/detail?orderId=' + id('orderId')
+      return BOX_ORDER_DETAIL + '?orderId=' + id('orderId')
     case 'box':
     case 'boxDetail':
-      return '/pages/box/detail?boxId=' + id('boxId')
+      return BOX_DETAIL + '?boxId=' + id('boxId')
     case 'feedback':
-      return '/pages/system/report/log'
+      return FEEDBACK_LOG
     case 'luck':
       return luckTarget()
     case 'tx':
-      return '/pages/user/wallet/center'
+      return WALLET_CENTER
     default:
       return ''
   }
@@ -66,11 +75,11 @@ function pageTypeTarget(keys: Keys): string {
 function shortTarget(keys: Keys): string {
   switch (Number(keys.t)) {
     case 1:
-      return '/pages/box/detail?boxId=' + encodeURIComponent(keys.i ?? '')
+      return BOX_DETAIL + '?boxId=' + encodeURIComponent(keys.i ?? '')
     case 2:
       return luckTarget()
     case 4:
-      return HOME
+      return HOME_TAB
     default:
       return ''
   }
@@ -108,13 +117,13 @@ export function queryInit(options: QueryInitOptions): void {
     persistParentId(parentId)
     if (!target) target = landingFor(parentId)
   }
-  if (keys.bob) setStorageSync('inviteBob', keys.bob)
-  if (keys.b) setStorageSync('inviteBob', keys.b)
+  if (keys.bob) setStorageSync(INVITE_BOB, keys.bob)
+  if (keys.b) setStorageSync(INVITE_BOB, keys.b)
   const p = (keys.p ?? '').trim()
   if (p && !parentId) {
     persistParentId(p)
     if (!target) target = AGENT_LANDING + '?parentId=' + encodeURIComponent(p)
   }
-  if (keys.invite === '1' && !target) target = HOME
-  setStorageSync('jumpLink', target)
+  if (keys.invite === '1' && !target) target = HOME_TAB
+  setStorageSync(JUMP_LINK, target)
 }

@@ -139,7 +139,7 @@ describe('share-timeline landing', () => {
     openPage(`/pages/box/detail?boxId=1&shareTimeLine=1&jumpLink=${enc(target)}&parentId=7&path=${enc(path)}`)
     await Promise.resolve()
     expect(getStorageSync('jumpLink')).toBe('/pages/luck/center')
-    expect(getStorageSync('parentId')).toBe('7')
+    expect(localStorage.getItem('parentId')).toBe('7')
     expect(getCurrentPages().map((p) => p.route)).toEqual([shown ?? 'pages/box/detail'])
     // Nothing outside the client is even asked for.
     expect(route).toHaveBeenCalledTimes(shown ? 1 : 0)

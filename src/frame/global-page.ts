@@ -6,13 +6,15 @@ import { addGlobalPageSteps } from '@/platform/pages/controller'
 import { usePageContext, type PageContext } from '@/platform/pages/context'
 import type { PageRecord } from '@/platform/pages/types'
 import { safeDecode } from '@/platform/pages/query'
-import { setStorageSync } from '@/platform/storage'
+import { ERROR_PAGE, LAUNCH_DISPATCHER } from '@/platform/page-paths'
+import { setStorageSync, setStorageText } from '@/platform/storage'
 import { configureWxShare, type WxSignature } from '@/platform/wechat'
 import { isRecord, toText } from '@/platform/values'
 import { appConfig } from './config'
 import { getCurPage, getLocation, getSys, hideLoading, httpString, isWeixin, setShareUrl } from './helpers'
 import { isInAppPath, normalizeInAppPath } from './in-app-path'
 import { route } from './router'
+import { JUMP_LINK, PARENT_ID } from './storage-keys'
 import { setStoreKey } from './store'
 
 export interface ShareInfo {
@@ -34,9 +36,8 @@ export interface GlobalPage {
   setSwiperHeight(): void
 }
 
-export const LAUNCH_DISPATCHER = '/pages/main/init/init'
 export const DEFAULT_SHARE_IMAGE = 'app/init.png'
-const ERROR_PAGE_ROUTE = 'pages/system/error/error'
+const ERROR_PAGE_ROUTE = ERROR_PAGE.slice(1)
 const MEASURE_RETRY_MS = 100
 
 interface PageState {
@@ -195,10 +196,10 @@ function shareTimelineLanding(ctx: PageContext, query: Record<string, unknown>):
   if (jumpLink) {
     const decoded = safeDecode(jumpLink)
     // An undecodable target is dropped like any undecodable query value.
-    if (decoded !== undefined) setStorageSync('jumpLink', decoded)
+    if (decoded !== undefined) setStorageSync(JUMP_LINK, decoded)
   }
   const parentId = toText(query.parentId)
-  if (parentId) setStorageSync('parentId', parentId)
+  if (parentId) setStorageText(PARENT_ID, parentId)
   const path = safeDecode(toText(query.path))
   if (!path || !isInAppPath(path)) return
   const url = normalizeInAppPath(path)

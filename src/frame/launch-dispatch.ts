@@ -2,21 +2,20 @@
 // logged-out visitor who came with an invitation. Targets come from links, so only the
 // client's own pages are opened; anything else opens the home tab.
 import { reLaunch, switchTab } from '@/platform/navigation'
+import { AGENT_LANDING, HOME_TAB, SCORE_LANDING, TAB_TARGETS } from '@/platform/page-paths'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { AGENT_LANDING, SCORE_LANDING, readStoredParentId } from '@/invite/attribution'
+import { readStoredParentId } from '@/invite/attribution'
 import { notifyNativeAppReady } from './boot-splash'
 import { isInAppPath, normalizeInAppPath } from './in-app-path'
 import { isLoggedIn } from './launch-guards'
-
-export const HOME_TAB = '/pages/main/home/home'
-const TAB_PATHS = [HOME_TAB, '/pages/main/box', '/pages/main/brand/brand', '/pages/main/user']
+import { JUMP_LINK } from './storage-keys'
 
 function ignore(): void {
   // a refused navigation leaves the dispatcher on show
 }
 
 function storedJumpLink(): string {
-  const value = getStorageSync('jumpLink')
+  const value = getStorageSync(JUMP_LINK)
   return typeof value === 'string' ? value : ''
 }
 
@@ -29,7 +28,7 @@ export function dispatchTarget(stored: string): string {
 
 function openTarget(target: string): void {
   const path = target.split('?')[0]
-  if (TAB_PATHS.includes(path)) {
+  if (TAB_TARGETS.includes(path)) {
     // The check-in host page is listed but no registered tab: its switch fails.
     switchTab({ url: path }).catch(() => reLaunch({ url: path }).catch(ignore))
     return
@@ -52,7 +51,7 @@ export function dispatchLaunch(): void {
   const parentId = readStoredParentId()
   if (!parentId || isLoggedIn()) {
     const target = dispatchTarget(storedJumpLink())
-    setStorageSync('jumpLink', '')
+    setStorageSync(JUMP_LINK, '')
     openTarget(target)
     return
   }

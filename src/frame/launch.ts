@@ -1,10 +1,12 @@
 // The root's launch and show handlers and its launch-state reset.
 import type { LaunchOptions } from '@/platform/app'
+import { AGENT_LANDING, SCORE_LANDING } from '@/platform/page-paths'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { readLifeData, writeLifeData, setStoreKey } from './store'
 import { syncSafeAreaCssVars } from './safe-area'
 import { scheduleRootHideBootSplash } from './boot-splash'
 import { launchSteps as steps } from './launch-steps'
+import { INVITE_BOB, JUMP_LINK } from './storage-keys'
 
 function guarded(step: () => void): void {
   try {
@@ -25,22 +27,22 @@ export function inviteRedirectTarget(location: { pathname: string; search: strin
   // /pages/box/invite/score-center, which the bare "/invite/score" test would catch.
   if (path.includes('/pages/')) return null
   const query = location.search && location.search !== '?' ? location.search : parentId ? '?parentId=' + encodeURIComponent(parentId) : ''
-  if (path.includes('/invite/score') && !path.includes('/pages/main/login/invite-score')) {
-    return '/pages/main/login/invite-score' + query
+  if (path.includes('/invite/score') && !path.includes(SCORE_LANDING)) {
+    return SCORE_LANDING + query
   }
   const lower = path.toLowerCase()
   const isAgentEntry = lower.endsWith('/invite') || lower.endsWith('/invite/') || path.includes('/invite/index.html')
-  if (isAgentEntry && !path.includes('/pages/main/login/invite')) {
-    return '/pages/main/login/invite' + query
+  if (isAgentEntry && !path.includes(AGENT_LANDING)) {
+    return AGENT_LANDING + query
   }
   return null
 }
 
 export function resetAppLaunchState(): void {
-  const jumpLink = getStorageSync('jumpLink')
+  const jumpLink = getStorageSync(JUMP_LINK)
   const keep =
     typeof jumpLink === 'string' && jumpLink !== '' && !['init/init', 'error/error', 'login/login'].some((part) => jumpLink.includes(part))
-  if (!keep) setStorageSync('jumpLink', '')
+  if (!keep) setStorageSync(JUMP_LINK, '')
   try {
     const life = readLifeData()
     const user = life.vuexUserinfo as { token?: unknown; id?: unknown } | undefined
@@ -101,12 +103,12 @@ export function handleShow(options: LaunchOptions): void {
   const user = readLifeData().vuexUserinfo
   if (!hasToken(user)) return
   guarded(() => void steps.syncInviteBindFromServer())
-  const inviteBob = getStorageSync('inviteBob')
+  const inviteBob = getStorageSync(INVITE_BOB)
   if (typeof inviteBob === 'string' ? inviteBob === '' : !inviteBob) return
   guarded(() => {
     const report = steps.recordInviteFromLink()
     report?.then(
-      () => removeStorageSync('inviteBob'),
+      () => removeStorageSync(INVITE_BOB),
       () => undefined,
     )
   })

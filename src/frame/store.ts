@@ -5,6 +5,7 @@ import { appConfig, type AppConfig } from './config'
 import type { UserInfo } from '@/api/user-info'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/platform/values'
+import { LIFE_DATA } from './storage-keys'
 
 /** A request for the global confirm dialog. */
 export interface ModalRequest {
@@ -40,12 +41,11 @@ export interface AppStoreState {
 
 export type StoreKey = keyof AppStoreState
 
-export const LIFE_DATA = 'lifeData'
 const PERSISTED: StoreKey[] = ['vuexUserinfo']
 
 /** The persisted record; anything that is not a record counts as empty. */
 export function readLifeData(): Record<string, unknown> {
-  const stored = getStorageSync('lifeData')
+  const stored = getStorageSync(LIFE_DATA)
   return isRecord(stored) ? stored : {}
 }
 

@@ -9,6 +9,7 @@ import {
   getH5InviteBase,
   isInviteWebPath,
   isLocalShellOrigin,
+  markInviteLanding,
   persistParentId,
   queryParentId,
   readStoredParentId,
@@ -156,6 +157,30 @@ describe('stored inviter', () => {
     expect(readStoredParentId()).toBe('42')
     localStorage.setItem('parentId', '{"x":1}')
     expect(readStoredParentId()).toBe('')
+  })
+
+  it.each([
+    ['persistParentId', () => persistParentId(' 12 '), { parentId: '12', inviteLanding: null }],
+    ['markInviteLanding', () => markInviteLanding(), { parentId: null, inviteLanding: '1' }],
+    [
+      'syncParentIdFromUrl',
+      () => {
+        at('/pages/main/home/home?parentId=42')
+        syncParentIdFromUrl()
+      },
+      { parentId: '42', inviteLanding: '1' },
+    ],
+  ])('%s stores plain text, as the page document does', (_name, write, expected) => {
+    write()
+    expect({ parentId: localStorage.getItem('parentId'), inviteLanding: sessionStorage.getItem('inviteLanding') }).toEqual(expected)
+  })
+
+  it('still reads the JSON form that earlier builds stored', () => {
+    localStorage.setItem('parentId', '"42"')
+    sessionStorage.setItem('inviteLanding', '"1"')
+    at('/pages/main/home/home')
+    expect(readStoredParentId()).toBe('42')
+    expect(shouldForceInviteLanding()).toBe(true)
   })
 
   it('keeps the inviter of the address and flags the tab', () => {

@@ -5,12 +5,9 @@
 import { appConfig, type AppConfig } from '@/frame/config'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { safeDecode } from '@/platform/pages/query'
-import { getSessionStorage, getStorageSync, setSessionStorage, setStorageSync } from '@/platform/storage'
-
-export const PARENT_ID_KEY = 'parentId'
-export const INVITE_LANDING_FLAG = 'inviteLanding'
-export const AGENT_LANDING = '/pages/main/login/invite'
-export const SCORE_LANDING = '/pages/main/login/invite-score'
+import { AGENT_LANDING, SCORE_LANDING } from '@/platform/page-paths'
+import { getSessionStorage, getStorageSync, setSessionText, setStorageText } from '@/platform/storage'
+import { INVITE_LANDING, PARENT_ID } from '@/frame/storage-keys'
 
 /** Shown by the invitation centres while no code is loaded. */
 const CODE_PLACEHOLDER = '--'
@@ -96,17 +93,17 @@ export function isLocalShellOrigin(origin: unknown): boolean {
 }
 
 export function markInviteLanding(): void {
-  setSessionStorage(INVITE_LANDING_FLAG, '1')
+  setSessionText(INVITE_LANDING, '1')
 }
 
 export function persistParentId(id: unknown): void {
   const text = idText(id)
-  if (text) setStorageSync(PARENT_ID_KEY, text)
+  if (text) setStorageText(PARENT_ID, text)
 }
 
 export function readStoredParentId(): string {
   try {
-    return idText(getStorageSync(PARENT_ID_KEY))
+    return idText(getStorageSync(PARENT_ID))
   } catch {
     return ''
   }
@@ -131,7 +128,7 @@ function here(): { path: string; search: string } {
 
 export function shouldForceInviteLanding(): boolean {
   try {
-    if (String(getSessionStorage(INVITE_LANDING_FLAG)) === '1') return true
+    if (String(getSessionStorage(INVITE_LANDING)) === '1') return true
     const { path, search } = here()
     if (isInviteWebPath(path)) return true
     return /[?&](?:parentId|p)=/.test(search)

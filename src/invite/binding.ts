@@ -4,12 +4,12 @@
 import { isMlmEnabled } from '@/frame/features'
 import { route } from '@/frame/router'
 import { appStore, setStoreKey } from '@/frame/store'
+import { SCORE_INVITE_CENTER } from '@/platform/page-paths'
 import { showToast } from '@/platform/ui'
 import { isRecord, toText } from '@/api/reply-fields'
 import type { UserInfo } from '@/api/user-info'
 import { readStoredParentId } from './attribution'
 
-const SCORE_INVITE_CENTER = '/pages/box/invite/score-center'
 const BIND_REQUIRED_TOAST_MS = 2500
 
 type UserRecord = Record<string, unknown>

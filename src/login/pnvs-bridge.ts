@@ -7,6 +7,7 @@ import { asRecord, isRecord } from '@/api/reply-fields'
 import { maskedOrAsIs, publishMaskedMobile, readCachedMaskedPhone } from './masked-number'
 import { loadPnvsSdk } from './pnvs-sdk'
 import { raceTimeout, shellHook, shellWindow } from './shell-window'
+import { isNativeShell } from '@/platform/user-agent'
 
 /** The one-click configuration as the server sends it; only these fields are read. */
 export interface PnvsConfig {
@@ -23,18 +24,7 @@ export interface PageMeta {
   origin: string
 }
 
-function userAgent(): string {
-  try {
-    return typeof navigator === 'undefined' ? '' : String(navigator.userAgent || '').toLowerCase()
-  } catch {
-    return ''
-  }
-}
-
-export const isIosShell = (): boolean => userAgent().includes('zoltemporium-ios-uniapp')
-export const isAndroidShell = (): boolean => userAgent().includes('zoltemporium-android-uniapp')
-export const isNativeShell = (): boolean => isIosShell() || isAndroidShell()
-export const isWeixinBrowser = (): boolean => userAgent().includes('micromessenger')
+export { isAndroidShell, isIosShell, isNativeShell, isWeixin as isWeixinBrowser } from '@/platform/user-agent'
 
 /** The client type the request rules send; the rules also set it in every body themselves. */
 export function getDeviceType(): string {

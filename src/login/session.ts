@@ -1,4 +1,5 @@
 // The login state's clearing, and the endpoints that must go out without a token.
+import { JUMP_LINK } from '@/frame/storage-keys'
 import { readLifeData, setStoreKey, writeLifeData } from '@/frame/store'
 import { setStorageSync } from '@/platform/storage'
 import { resetNativeAuthState } from './native-auth'
@@ -45,7 +46,7 @@ export function clearLoginSession(): void {
     // The store's persistence has just written the empty record back.
     dropPersistedUser()
   })
-  guarded(() => setStorageSync('jumpLink', ''))
+  guarded(() => setStorageSync(JUMP_LINK, ''))
   guarded(() => resetNativeAuthState())
 }
 

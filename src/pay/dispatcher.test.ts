@@ -462,6 +462,7 @@ describe('need_skip: the payment goes on at the cashier', () => {
 
     dialog.confirmFun?.()
     dialog.confirmFun?.()
+    await flush()
     expect(callback.mock.calls).toEqual([[0]])
 
     // the poll of the earlier attempt was left alone, and no poll of its own started

@@ -4,7 +4,8 @@
 import { getCurPage } from '@/frame/helpers'
 import { isInAppPath } from '@/frame/in-app-path'
 import { route } from '@/frame/router'
-import { setStoreKey } from '@/frame/store'
+import { confirmDialog } from '@/frame/confirm-dialog'
+import { PAY_RESULT_PAGE, PRODUCT_ORDER_LIST } from '@/platform/page-paths'
 import { showToast } from '@/platform/ui'
 import { commonService, type PayArg } from '@/api/common'
 import { isRecord, toText } from '@/api/reply-fields'
@@ -26,8 +27,6 @@ export type PayStatus = 0 | 1
 export type PayCallback = (status: PayStatus) => void
 
 export const POLL_INTERVAL_MS = 5000
-export const PAY_RESULT_PAGE = '/pages/system/pay/result'
-export const PRODUCT_ORDER_LIST = '/pages/product/order/list'
 
 export const PAY_UNFINISHED = '支付未完成'
 export const PAY_FORM_INVALID = '支付参数异常，请重试'
@@ -216,11 +215,8 @@ function handOff(attempt: Attempt, payUrl: unknown): void {
     finish(attempt, 0)
     return
   }
-  setStoreKey('vuexUmodal', {
-    show: true,
-    ...LEAVE_CASHIER_DIALOG,
-    showCancelButton: true,
-    confirmFun: () => finish(attempt, 0),
+  void confirmDialog({ ...LEAVE_CASHIER_DIALOG, showCancelButton: true }).then((leave) => {
+    if (leave) finish(attempt, 0)
   })
 }
 

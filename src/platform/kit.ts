@@ -12,12 +12,12 @@ import {
 } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { KIT_OVERLAY_LAYER } from './layers'
+import { LAYERS } from './layers'
 
 // Fixed layers above every client pop-up. Toasts sit on top so that a message raised while a
 // dialog is open is not dimmed by the dialog's overlay.
-setDialogDefaultOptions({ zIndex: KIT_OVERLAY_LAYER } as DialogOptions)
-setNotifyDefaultOptions({ zIndex: KIT_OVERLAY_LAYER + 1 })
-setToastDefaultOptions({ zIndex: KIT_OVERLAY_LAYER + 2 })
+setDialogDefaultOptions({ zIndex: LAYERS.kitDialog } as DialogOptions)
+setNotifyDefaultOptions({ zIndex: LAYERS.kitNotify })
+setToastDefaultOptions({ zIndex: LAYERS.kitToast })
 
 export { closeToast, showDialog, showLoadingToast, showToast }

@@ -1,7 +1,18 @@
-// Stacking layers shared across the client.
+// Stacking layers of the client, all in one record: a pop-up takes its z-index from here, never
+// from a number of its own. (The boot splash in index.html, 2147483647, runs before the bundle.)
 //
-// The client's own pop-ups set their layers themselves (up to 10210 on the box detail page).
-// The kit's toast, dialog and notify must still show above every one of them, so they get a
-// layer of their own here instead of a raised Vant base layer, which would lift every Vant
-// pop-up above the client's layers as well.
-export const KIT_OVERLAY_LAYER = 20000
+// The kit's dialog, notify and toast must show above every pop-up of the client (up to 10210 on
+// the box detail page), so they get layers of their own here instead of a raised Vant base
+// layer, which would lift every Vant pop-up above the client's layers as well. The loading mask
+// alone lies above them: it covers every other element of the page.
+export const LAYERS = {
+  titleBar: 998,
+  tabBar: 998,
+  appUpdate: 10300,
+  /** the login and bind-phone prompts */
+  prompt: 10500,
+  kitDialog: 20000,
+  kitNotify: 20001,
+  kitToast: 20002,
+  loading: 99999,
+} as const

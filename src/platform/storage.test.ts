@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+import { getSessionStorage, getStorageSync, removeStorageSync, setSessionText, setStorageSync, setStorageText } from './storage'
 
 describe('storage', () => {
   it('round-trips JSON values', () => {
@@ -22,6 +22,17 @@ describe('storage', () => {
   ])('reads plain text %s written by the page document as text', (raw, expected) => {
     localStorage.setItem('parentId', raw)
     expect(getStorageSync('parentId')).toBe(expected)
+  })
+
+  it.each([
+    ['local', setStorageText, localStorage, getStorageSync],
+    ['session', setSessionText, sessionStorage, getSessionStorage],
+  ] as const)('writes %s plain text as it stands and reads it back as that text', (_area, write, area, read) => {
+    for (const text of ['1', '42', 'abc']) {
+      write('k', text)
+      expect(area.getItem('k')).toBe(text)
+      expect(read('k')).toBe(text)
+    }
   })
 
   it('gives the empty text for an absent or removed key', () => {

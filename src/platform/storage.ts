@@ -1,5 +1,6 @@
-// Key-value local storage. The client writes JSON; the page document and the
-// invitation entries write plain text (a parentId of 42), which must read back as text.
+// Key-value local and session storage. The client writes JSON, except the keys that the page
+// document and the invitation entries write as plain text (a parentId of 42): those the client
+// writes as plain text too, and every read takes either form.
 
 function looksLikeJson(raw: string): boolean {
   const c = raw.charAt(0)
@@ -38,6 +39,15 @@ export function setStorageSync(key: string, value: unknown): void {
   }
 }
 
+/** Stores the text as it stands, not as JSON. */
+export function setStorageText(key: string, text: string): void {
+  try {
+    area(false)?.setItem(key, text)
+  } catch (err) {
+    console.error('storage write failed', key, err)
+  }
+}
+
 export function removeStorageSync(key: string): void {
   try {
     area(false)?.removeItem(key)
@@ -53,6 +63,15 @@ export function getSessionStorage(key: string): unknown {
 export function setSessionStorage(key: string, value: unknown): void {
   try {
     area(true)?.setItem(key, JSON.stringify(value))
+  } catch {
+    // ignored: the flag is only a hint
+  }
+}
+
+/** Stores the text as it stands, not as JSON. */
+export function setSessionText(key: string, text: string): void {
+  try {
+    area(true)?.setItem(key, text)
   } catch {
     // ignored: the flag is only a hint
   }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog, closeToast } from 'vant'
 import { hideLoading, hideToast, showLoading, showModal, showToast } from './ui'
-import { KIT_OVERLAY_LAYER } from './layers'
+import { LAYERS } from './layers'
 
 // Vant is run from node_modules without the bundler, which cannot load its style sheets.
 vi.mock('vant/es/toast/style', () => ({}))
@@ -72,8 +72,8 @@ describe('showModal', () => {
     const confirm = dialog.querySelector<HTMLElement>('.van-dialog__confirm')!
     expect(confirm.textContent).toBe('我知道了')
     expect(confirm.style.color).toMatch(/#ff0000|rgb\(255, 0, 0\)/)
-    expect(Number(dialog.style.zIndex)).toBe(KIT_OVERLAY_LAYER)
-    expect(KIT_OVERLAY_LAYER).toBeGreaterThan(CLIENT_TOP_LAYER)
+    expect(Number(dialog.style.zIndex)).toBe(LAYERS.kitDialog)
+    expect(LAYERS.kitDialog).toBeGreaterThan(CLIENT_TOP_LAYER)
 
     // a back hook raises dialogs, and the address restore after it fires popstate
     window.dispatchEvent(new PopStateEvent('popstate'))

@@ -2,6 +2,7 @@
 // `WeixinJSBridge` is the payment module's). The SDK is loaded on first use and only inside WeChat's
 // browser; everywhere else every call here does nothing. The SDK package hands back a
 // `window.jWeixin` that exists before it loads, which is how browser tests put in a fake.
+import { isWeixin } from './user-agent'
 
 /** The signature record for the current address, as the backend sends it. */
 export interface WxSignature {
@@ -44,11 +45,6 @@ export interface WxApi {
   updateTimelineShareData(options: WxTimelineShare & { success?: () => void }): void
 }
 
-export function isInWeChat(): boolean {
-  if (typeof navigator === 'undefined') return false
-  return /MicroMessenger/i.test(String(navigator.userAgent || ''))
-}
-
 function isWxApi(value: unknown): value is WxApi {
   if (typeof value !== 'object' || value === null) return false
   const api = value as Record<string, unknown>
@@ -64,7 +60,7 @@ let sdk: Promise<WxApi | null> | null = null
 
 /** The SDK inside WeChat (loaded once), null elsewhere or when it cannot load. */
 export function loadWx(): Promise<WxApi | null> {
-  if (!isInWeChat()) return Promise.resolve(null)
+  if (!isWeixin()) return Promise.resolve(null)
   sdk ??= import('weixin-js-sdk')
     .then((mod) => {
       // The package is CommonJS: its object is the default export or the module itself.

@@ -3,14 +3,14 @@ import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { requirePurchaseLogin } from '@/frame/launch-guards'
 import { commonService, type PayMethod } from '@/api/common'
-import PaymentMethodPopup from './PaymentMethodPopup.vue'
+import PaymentMethodPopup, { type PaymentMethodPopupExpose } from './PaymentMethodPopup.vue'
 
 vi.mock('@/frame/launch-guards', () => ({ requirePurchaseLogin: vi.fn(() => true) }))
 
 const ALIPAY: PayMethod = { type: 'alipay_app', text: '支付宝', image: '/a.png' }
 const WECHAT: PayMethod = { type: 'wxpay_h5', text: '微信支付', image: '/w.png' }
 
-type PopupApi = { init(): Promise<void>; endPay(): void }
+type PopupApi = PaymentMethodPopupExpose
 
 // A host as the order pages place it: it keeps a reference, calls `init`, records `doPay`.
 const Host = defineComponent({

@@ -236,10 +236,20 @@ describe('leaving the cashier', () => {
     })
     expect(route).not.toHaveBeenCalled()
     request.confirmFun?.()
+    await flushPromises()
     expect(route).toHaveBeenCalledWith({
       url: '/pages/system/pay/result?status=0&orderNo=PO202405010001&orderType=product_order',
       type: 'redirect',
     })
+  })
+
+  it('continuing to pay closes the dialog and keeps the cashier', async () => {
+    const { ctx } = await open()
+    runHooks(ctx, 'backPress', { from: 'backbutton' })
+    // the shell's cancel: the request stored again, hidden
+    useAppStore().setStoreKey('vuexUmodal', { ...useAppStore().vuexUmodal, show: false })
+    await flushPromises()
+    expect(route).not.toHaveBeenCalled()
   })
 
   it('other back requests go back normally', async () => {

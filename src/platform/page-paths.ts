@@ -1,0 +1,37 @@
+// Page paths that code opens or tests for, each written once. The page table keeps its own
+// literal rows; a unit test checks that every path here is one of its entries.
+
+export const HOME_TAB = '/pages/main/home/home'
+export const BOX_TAB = '/pages/main/box'
+export const USER_TAB = '/pages/main/user'
+/** Treated as a tab by the login and the launch dispatcher, though the table registers no tab for it. */
+export const CHECKIN_HOST = '/pages/main/brand/brand'
+/** What a login or the launch dispatcher opens by a tab switch. */
+export const TAB_TARGETS: readonly string[] = [HOME_TAB, BOX_TAB, CHECKIN_HOST, USER_TAB]
+
+export const LAUNCH_DISPATCHER = '/pages/main/init/init'
+export const ERROR_PAGE = '/pages/system/error/error'
+export const WEBVIEW_PAGE = '/pages/system/webview'
+export const AGREEMENT_PAGE = '/pages/system/agreement'
+export const POLICY_PAGE = '/pages/system/policy'
+
+export const LOGIN_PAGE = '/pages/main/login/login'
+export const REGISTER_PAGE = '/pages/main/login/register'
+export const THIRD_LOGIN_PAGE = '/pages/main/login/third'
+export const AGENT_LANDING = '/pages/main/login/invite'
+export const SCORE_LANDING = '/pages/main/login/invite-score'
+/** The pages a login starts from: none of them is kept as the page to return to. */
+export const LOGIN_PAGES: readonly string[] = [LOGIN_PAGE, REGISTER_PAGE, AGENT_LANDING, SCORE_LANDING, THIRD_LOGIN_PAGE]
+
+export const CASHIER_PAGE = '/pages/system/pay/pay'
+export const PAY_RESULT_PAGE = '/pages/system/pay/result'
+
+export const BOX_DETAIL = '/pages/box/detail'
+export const BOX_ORDER_LIST = '/pages/box/order/list'
+export const BOX_ORDER_DETAIL = '/pages/box/order/detail'
+export const PRODUCT_ORDER_LIST = '/pages/product/order/list'
+export const PRODUCT_ORDER_DETAIL = '/pages/product/order/detail'
+export const WALLET_CENTER = '/pages/user/wallet/center'
+export const FEEDBACK_LOG = '/pages/system/report/log'
+export const SCORE_INVITE_CENTER = '/pages/box/invite/score-center'
+export const LUCK_CENTER = '/pages/luck/center'

@@ -2,7 +2,7 @@
 // help and recycling; the records of the invitation programmes.
 import { http, type RequestOptions } from './http'
 import type { ListResult } from './list-result'
-import { asRecord, isRecord, requiredList, toText, type Fields } from './reply-fields'
+import { asRecord, body, isBlank, isRecord, numberOr, requiredList, toText, type Fields, type Scalar } from '@/platform/values'
 import {
   hasCurrent,
   inviteProgressOf,
@@ -51,7 +51,6 @@ import {
   type ScoreInvitedFriend,
 } from '@/api/box/invitations'
 import { rarityTagOf, type RarityTag } from '@/api/box/rarity'
-import { body, isBlank, numberOr, type Scalar } from '@/api/box/read'
 
 export type { ListResult } from './list-result'
 export type { RarityTag, RarityValue } from '@/api/box/rarity'

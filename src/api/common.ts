@@ -6,7 +6,8 @@ import { showToast } from '@/platform/ui'
 import { getClientType } from './client-type'
 import { http, type RequestCustom, type RequestOptions, type UploadOptions } from './http'
 import type { ListResult } from './list-result'
-import { asRecord, isRecord, replyShapeError, toNumber, toText, type Fields } from './reply-fields'
+import { asRecord, isRecord, toNumber, toText, type Fields } from '@/platform/values'
+import { Failure } from '@/platform/failure'
 
 // The home banner belongs to the same group of records; its service is `homeService`.
 export type { Advert } from './home'
@@ -267,7 +268,7 @@ async function chosenFile(arg: string | UploadArg): Promise<Blob> {
     if (file instanceof Blob) return file
   }
   const path = typeof arg === 'string' ? arg : arg.filePath
-  if (!path) throw replyShapeError('tempFile', null)
+  if (!path) throw Failure.shape('tempFile', null)
   const res = await fetch(path)
   return res.blob()
 }
@@ -410,7 +411,7 @@ function feedback(arg: Fields = {}): Promise<unknown> {
 async function getFeedbackList(arg: Fields = {}): Promise<ListResult<FeedbackEntry>> {
   const data = await http.post('common/feedbackList', arg)
   const list = asRecord(data).list
-  if (!Array.isArray(list)) throw replyShapeError('list', data)
+  if (!Array.isArray(list)) throw Failure.shape('list', data)
   return { list: list.map(toFeedbackEntry) }
 }
 

@@ -1,6 +1,6 @@
 // The `home` service group: the home page's banners.
 import { http } from './http'
-import { asRecord } from './reply-fields'
+import { asRecord } from '@/platform/values'
 
 /** One home banner. */
 export interface Advert {

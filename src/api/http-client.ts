@@ -18,7 +18,7 @@ import { redirectTo } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { getClientType } from './client-type'
-import { isRecord, toText } from './reply-fields'
+import { isRecord, toText } from '@/platform/values'
 import { isAnonymousLoginApi } from '@/login/session'
 
 export interface RequestCustom {

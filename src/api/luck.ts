@@ -1,8 +1,9 @@
 // The `luck` service group: the numbers lottery under `lucky_box/`.
-import { priceTofixed } from '@/frame/format'
+import { priceTofixed } from '@/platform/money'
 import { http } from './http'
 import type { ListResult } from './list-result'
-import { asRecord, replyShapeError, type Fields } from './reply-fields'
+import { asRecord, type Fields } from '@/platform/values'
+import { Failure } from '@/platform/failure'
 
 export type LuckId = number | string
 
@@ -228,7 +229,7 @@ export function toLuckPrize(item: unknown): LuckPrize {
 /** The reply's list under `key` (or the reply itself when `key` is empty); rejects without it. */
 function requireList(data: unknown, key: string): unknown[] {
   const list = key ? asRecord(data)[key] : data
-  if (!Array.isArray(list)) throw replyShapeError(key || 'list', data)
+  if (!Array.isArray(list)) throw Failure.shape(key || 'list', data)
   return list
 }
 
@@ -276,7 +277,7 @@ function doSign(arg: Fields = {}): Promise<unknown> {
 function getPreAward(arg: { luckId?: LuckId } = {}): Promise<LuckAward> {
   return post('lucky_box/getPreIsuse', { isuse_id: arg.luckId ?? '' }).then((data) => {
     const total = asRecord(data).total_person
-    if (total === undefined || total === null) throw replyShapeError('total_person', data)
+    if (total === undefined || total === null) throw Failure.shape('total_person', data)
     return toLuckAward(data)
   })
 }

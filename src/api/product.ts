@@ -1,13 +1,13 @@
 // The product service group: the mall's feed, categories, product detail with its attributes and variants,
 // pre-buy quote and orders, product orders with refunds, and favourites.
-import { priceTofixed } from '@/frame/format'
+import { priceTofixed } from '@/platform/money'
 import type { RarityValue } from './box'
 import { http } from './http'
 import type { ListResult } from './list-result'
-import { asRecord, isRecord, replyShapeError, requiredList, textList, toNumber, toText } from './reply-fields'
+import { asRecord, isRecord, requiredList, scalar, textList, toNumber, toText, type Scalar } from '@/platform/values'
+import { Failure } from '@/platform/failure'
 
-/** Ids, counts and amounts the service hands on as the server sent them. */
-export type Scalar = number | string
+export type { Scalar } from '@/platform/values'
 
 /** A rarity tag with the product tag's id; name and value are empty for an untagged product. */
 export interface ProductTag {
@@ -182,10 +182,6 @@ export interface RefundDetail {
   productList: ProductOrderLine[]
 }
 
-function scalar(value: unknown): Scalar {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
 /** A server amount as a price text (100.00 → 100). */
 function price(value: unknown): string {
   return priceTofixed(scalar(value))
@@ -307,7 +303,7 @@ function toPreBuyLine(value: unknown): PreBuyLine {
 
 function toPreBuyStoreGroup(value: unknown, reply: unknown): PreBuyStoreGroup {
   const raw = asRecord(value)
-  if (!isRecord(raw.store)) throw replyShapeError('store', reply)
+  if (!isRecord(raw.store)) throw Failure.shape('store', reply)
   const store = raw.store
   return {
     totalNum: scalar(raw.total_num),
@@ -383,7 +379,7 @@ export function toProductOrderDetail(reply: unknown): ProductOrderDetail {
 }
 
 function refundOrderOf(raw: Record<string, unknown>, reply: unknown): Record<string, unknown> {
-  if (!isRecord(raw.productorder)) throw replyShapeError('productorder', reply)
+  if (!isRecord(raw.productorder)) throw Failure.shape('productorder', reply)
   return raw.productorder
 }
 

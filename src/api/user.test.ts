@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/ui'
 import { http } from './http'
-import { twoDecimals, userService } from './user'
+import { userService } from './user'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
@@ -120,25 +120,6 @@ describe('userService reshaping', () => {
   ] as const)('%s reshapes a ledger line', async (method, reply, entry) => {
     stubPost(reply)
     await expect(userService[method]({ page: 1 })).resolves.toEqual({ list: [entry] })
-  })
-
-  it.each([
-    [5, '5.00'],
-    ['12.5', '12.50'],
-    ['0.1', '0.10'],
-    [0.1 + 0.2, '0.30'],
-    ['1234567890123.99', '1234567890123.99'],
-    ['2.999', '2.99'],
-    ['+3', '3.00'],
-    ['-0.00', '0.00'],
-    ['007.5', '7.50'],
-    ['.5', '0.50'],
-    ['', '0.00'],
-    ['abc', '0.00'],
-    [null, '0.00'],
-    [Number.NaN, '0.00'],
-  ])('twoDecimals(%j) is %s without rounding the digits', (value, text) => {
-    expect(twoDecimals(value)).toBe(text)
   })
 
   it('reshapes the points shop with its totals', async () => {

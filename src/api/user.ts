@@ -7,13 +7,15 @@ import { route } from '@/frame/router'
 import { appStore, setStoreKey } from '@/frame/store'
 import { reLaunch, switchTab } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { truncateToCents } from '@/platform/money'
 import { showToast } from '@/platform/ui'
 import { http, type RequestOptions } from './http'
 import { readStoredParentId } from '@/invite/attribution'
 import { handleInviteBindError, needsInviteBind } from '@/invite/binding'
 import type { ListResult } from './list-result'
 import { getDeviceType, getPageMeta } from '@/login/pnvs-bridge'
-import { asRecord, isRecord, replyShapeError, toNumber, toText, type Fields } from './reply-fields'
+import { asRecord, isRecord, toNumber, toText, type Fields } from '@/platform/values'
+import { Failure } from '@/platform/failure'
 import { clearLoginSession } from '@/login/session'
 import type { UserInfo } from './user-info'
 
@@ -79,30 +81,6 @@ function idOf(value: unknown): Id {
   return typeof value === 'number' || typeof value === 'string' ? value : ''
 }
 
-/**
- * An amount as a price with exactly two decimals. Works on the decimal text so the server's
- * digits are never rounded; anything that is not a number gives "0.00".
- */
-export function twoDecimals(value: unknown): string {
-  let digits: string
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return '0.00'
-    // exponent forms: tiny amounts are no cents, huge ones are whole numbers
-    if (Math.abs(value) < 1e-6) return '0.00'
-    digits = Math.abs(value) >= 1e21 ? BigInt(value).toString() : String(value)
-  } else if (typeof value === 'string') {
-    digits = value.trim()
-  } else {
-    return '0.00'
-  }
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(digits)
-  if (!m || (m[2] === '' && !m[3])) return '0.00'
-  const whole = m[2].replace(/^0+(?=\d)/, '') || '0'
-  const cents = ((m[3] ?? '') + '00').slice(0, 2)
-  const sign = m[1] === '-' && /[1-9]/.test(whole + cents) ? '-' : ''
-  return `${sign}${whole}.${cents}`
-}
-
 function isNumeric(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value)
   return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))
@@ -157,7 +135,7 @@ export function toLedgerEntry(value: unknown, kind: LedgerKind): LedgerEntry {
   const memo = toText(raw.memo)
   return {
     id: idOf(raw.id),
-    money: kind === 'score' ? toNumber(raw.score) : twoDecimals(raw[kind]),
+    money: kind === 'score' ? toNumber(raw.score) : truncateToCents(raw[kind]),
     memo: kind === 'recycle_money' && memo === '' ? toText(raw.type_str) : memo,
     addtime: toText(raw.create_time_str),
   }
@@ -176,7 +154,7 @@ export function toScoreShopItem(value: unknown): ScoreShopItem {
     stock,
     soldOut: stock === 0,
     rewardType: rewardType || 'physical',
-    rewardValue: twoDecimals(raw.reward_value),
+    rewardValue: truncateToCents(raw.reward_value),
   }
 }
 
@@ -205,7 +183,7 @@ async function postWithToast(url: string, data: Record<string, unknown>, done: s
 async function ledger(url: string, args: PageArgs, kind: LedgerKind, inList: boolean): Promise<ListResult<LedgerEntry>> {
   const reply = await http.post<unknown>(url, { ...args })
   const rows = inList ? (isRecord(reply) ? reply.list : undefined) : reply
-  if (!Array.isArray(rows)) throw replyShapeError(inList ? 'list' : 'data', reply)
+  if (!Array.isArray(rows)) throw Failure.shape(inList ? 'list' : 'data', reply)
   return { list: rows.map((row) => toLedgerEntry(row, kind)) }
 }
 
@@ -233,7 +211,7 @@ const accountMethods = {
   async getAddressList(args: PageArgs = {}): Promise<ListResult<Address>> {
     const reply = await http.post<unknown>('/user_address/getUserAddressList', { ...args })
     const rows = isRecord(reply) ? reply.list : undefined
-    if (!Array.isArray(rows)) throw replyShapeError('list', reply)
+    if (!Array.isArray(rows)) throw Failure.shape('list', reply)
     return { list: rows.map(toAddress) }
   },
 

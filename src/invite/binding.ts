@@ -5,7 +5,7 @@ import { isMlmEnabled } from '@/frame/features'
 import { route } from '@/frame/router'
 import { appStore, setStoreKey } from '@/frame/store'
 import { showToast } from '@/platform/ui'
-import { isRecord, toText } from '@/api/reply-fields'
+import { isRecord, toText } from '@/platform/values'
 import type { UserInfo } from '@/api/user-info'
 import { readStoredParentId } from './attribution'
 

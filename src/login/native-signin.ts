@@ -1,6 +1,6 @@
 // Alipay and Apple sign-in through the native shell's SDKs, ending in a backend login.
 import { http } from '@/api/http'
-import { isRecord, toText } from '@/api/reply-fields'
+import { isRecord, toText } from '@/platform/values'
 import { isNativeShell } from './pnvs-bridge'
 import { asError, failureText, shellHook, shellWindow } from './shell-window'
 import { callUserService } from './user-calls'

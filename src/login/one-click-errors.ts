@@ -1,6 +1,6 @@
 // How one-click failures are worded for the user. The web SDK reports result codes
 // ("600011" and the like) and short texts; the shell reports texts of its own.
-import { toText } from '@/api/reply-fields'
+import { toText } from '@/platform/values'
 import { isWeixinBrowser } from './pnvs-bridge'
 
 export interface PnvsErrorContext {

@@ -3,7 +3,7 @@
 import { appConfig } from '@/frame/config'
 import { getClientType } from '@/api/client-type'
 import { http } from '@/api/http'
-import { asRecord, isRecord } from '@/api/reply-fields'
+import { asRecord, isRecord } from '@/platform/values'
 import { maskedOrAsIs, publishMaskedMobile, readCachedMaskedPhone } from './masked-number'
 import { loadPnvsSdk } from './pnvs-sdk'
 import { raceTimeout, shellHook, shellWindow } from './shell-window'

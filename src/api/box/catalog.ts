@@ -1,9 +1,21 @@
 // Records of the box pages: boxes, prize pools, winners, reviews, openings and purchases.
-import { priceTofixed } from '@/frame/format'
-import { asRecord, isRecord, replyShapeError, requiredList, textList, toText, type Fields } from '@/api/reply-fields'
-import { centsText, sumCents } from './money'
+import {
+  asRecord,
+  isBlank,
+  isRecord,
+  numberOr,
+  recordOrNull,
+  requiredList,
+  scalar,
+  textList,
+  toText,
+  type Fields,
+  type Scalar,
+  type ServerRecord,
+} from '@/platform/values'
+import { Failure } from '@/platform/failure'
+import { centsText, priceTofixed, sumCents } from '@/platform/money'
 import { percentText, rarityTagOf, type RarityTag, type RarityValue } from './rarity'
-import { isBlank, numberOr, recordOrNull, scalar, type Scalar, type ServerRecord } from './read'
 
 export interface BoxSummary {
   id: Scalar
@@ -189,7 +201,7 @@ export function toRollEntry(value: unknown, index: number): RollEntry {
 }
 
 export function toRollList(reply: unknown): RollEntry[] {
-  if (!Array.isArray(reply)) throw replyShapeError('list', reply)
+  if (!Array.isArray(reply)) throw Failure.shape('list', reply)
   return reply.map(toRollEntry)
 }
 

@@ -1,5 +1,5 @@
 // Alipay and Apple sign-in through the native shell's SDKs, ending in a backend login.
-import { http } from '@/api/http'
+import { post } from '@/api/http'
 import { isRecord, toText } from '@/platform/values'
 import { isNativeShell } from './pnvs-bridge'
 import { asError, failureText, shellHook, shellWindow } from './shell-window'
@@ -46,7 +46,7 @@ export async function alipayNativeAuth(): Promise<unknown> {
   if (!isNativeShell() || !auth) throw new Error('当前环境不支持支付宝原生登录，请重新编译 App 并同步 H5')
   let reply: unknown
   try {
-    reply = await http.post('user/getAlipayAuthInfo', {}, { custom: { toast: false, catch: true } })
+    reply = await post('user/getAlipayAuthInfo', {}, { quiet: true })
   } catch (err) {
     throw authInfoFailure(err)
   }

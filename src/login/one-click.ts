@@ -183,11 +183,7 @@ export async function getAliyunAccessToken(): Promise<string> {
 export async function loginByAliyunPnvs(): Promise<unknown> {
   resetNativeAuthState()
   const token = await getAliyunAccessToken()
-  const result = await callUserService(
-    'register',
-    { quicklyType: 'aliyun_pnvs', access_token: token },
-    { custom: { toast: false, catch: true } },
-  )
+  const result = await callUserService('register', { quicklyType: 'aliyun_pnvs', access_token: token }, { quiet: true })
   scheduleHideBootSplash()
   return result
 }

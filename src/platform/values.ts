@@ -62,6 +62,11 @@ export function scalar(value: unknown): Scalar {
   return typeof value === 'string' ? value : ''
 }
 
+/** A number or text handed on as sent; anything else, and a number that is none, absent. */
+export function optionalScalar(value: unknown): Scalar | undefined {
+  return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string' ? value : undefined
+}
+
 /** A value read as a number: flags as 1 or 0, numeric texts as their number; otherwise NaN. */
 export function numberOf(value: unknown): number {
   if (typeof value === 'number') return value

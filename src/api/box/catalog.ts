@@ -4,6 +4,7 @@ import {
   isBlank,
   isRecord,
   numberOr,
+  optionalText,
   recordOrNull,
   requiredList,
   scalar,
@@ -63,6 +64,12 @@ export interface BoxDetail {
 export interface RollUser extends ServerRecord {
   nickname?: string
   avatar?: string
+}
+
+/** The user record as sent, its two shown fields read as texts; null when there is none. */
+function rollUser(value: unknown): RollUser | null {
+  const user = recordOrNull(value)
+  return user && { ...user, nickname: optionalText(user.nickname), avatar: optionalText(user.avatar) }
 }
 
 export interface RollEntry {
@@ -186,7 +193,7 @@ function rollNick(user: RollUser | null): string {
 
 export function toRollEntry(value: unknown, index: number): RollEntry {
   const raw = asRecord(value)
-  const user = recordOrNull(raw.user) as RollUser | null
+  const user = rollUser(raw.user)
   const tagName = asRecord(raw.producttag).name
   const name = toText(raw.product_name)
   const id = raw.id
@@ -213,7 +220,7 @@ export function toBoxReview(value: unknown): BoxReview {
     content: toText(raw.content),
     image: textList(raw.images_arr),
     product: { id: scalar(product.id), name: toText(product.name), image: toText(product.image_str) },
-    user: recordOrNull(raw.user) as RollUser | null,
+    user: rollUser(raw.user),
     star: numberOr(raw.star, 0),
     createTime: toText(raw.create_time_str),
   }

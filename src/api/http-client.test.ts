@@ -6,6 +6,7 @@ import { mediaFull } from '@/frame/media'
 import { readLifeData, setStoreKey, useAppStore } from '@/frame/store'
 import { redirectTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { Failure } from '@/platform/failure'
 import { showToast } from '@/platform/ui'
 import { baseUrlFor, httpClient, httpInstance, installHttp, type RequestCustom } from './http-client'
 
@@ -392,5 +393,40 @@ describe('response rule, transport failures', () => {
     await outcome(httpClient.post('user/profile'))
     expect(useAppStore().vuexUserinfo).toEqual({})
     expect(readLifeData().vuexUserinfo).toEqual({})
+  })
+})
+
+describe('failure kinds', () => {
+  it.each([
+    { name: 'a business error', reply: { body: { code: 0, msg: '库存不足' } } as Reply, kind: 'business', status: undefined },
+    { name: 'envelope code 401', reply: { body: { code: 401, msg: '请登录' } } as Reply, kind: 'business', status: undefined },
+    {
+      name: 'a failed reply with a body',
+      reply: { status: 500, body: { code: 0, msg: '服务器错误' } } as Reply,
+      kind: 'http',
+      status: 500,
+    },
+    { name: 'a failed reply with a text body', reply: { status: 502, body: '<html>502</html>' } as Reply, kind: 'http', status: 502 },
+    { name: 'a failed reply without body', reply: { status: 404, body: '' } as Reply, kind: 'http', status: 404 },
+    { name: 'no reply at all', reply: 'network' as Reply, kind: 'transport', status: undefined },
+    { name: 'a time-out', reply: 'timeout' as Reply, kind: 'transport', status: undefined },
+  ])('$name rejects with a $kind failure', async ({ reply: given, kind, status }) => {
+    logIn()
+    reply = given
+    const result = await outcome(httpClient.post('box/detail'))
+    expect(result.value).toBeInstanceOf(Failure)
+    expect(result.value).toMatchObject({ kind, httpStatus: status })
+  })
+
+  it('a text body of a failed reply is kept as the failure data', async () => {
+    reply = { status: 502, body: '<html>502</html>' }
+    await expect(httpClient.post('box/detail')).rejects.toEqual({ data: '<html>502</html>' })
+  })
+
+  it('a request held back by the login gate is a login failure', async () => {
+    const result = await outcome(httpClient.get('user/profile', { custom: { auth: true } }))
+    expect(result.value).toBeInstanceOf(Failure)
+    expect(result.value).toMatchObject({ kind: 'login', url: '/api/user/profile', method: 'GET' })
+    expect(sent).toHaveLength(0)
   })
 })

@@ -1,8 +1,9 @@
 // Alipay and Apple sign-in through the native shell's SDKs, ending in a backend login.
 import { post } from '@/api/http'
+import { failureText } from '@/platform/failure'
 import { isRecord, toText } from '@/platform/values'
 import { isNativeShell } from './pnvs-bridge'
-import { asError, failureText, shellHook, shellWindow } from './shell-window'
+import { asError, shellHook, shellWindow } from './shell-window'
 import { callUserService } from './user-calls'
 
 function field(record: unknown, ...names: string[]): string {

@@ -6,7 +6,6 @@ import AppRoot from './App.vue'
 import { installPages, startApplication } from '@/platform/app'
 import { installGlobalPage } from '@/frame/global-page'
 import { installShell } from '@/frame/shell'
-import { installHttp } from '@/api/http'
 
 let pinia: Pinia
 
@@ -31,9 +30,7 @@ const entry = {
     return app
   },
   // (g) HTTP rules, (h) page shell, (i) services, (j) helpers
-  installHttp(_app: VueApp): void {
-    installHttp()
-  },
+  installHttp(_app: VueApp): void {},
   registerShell(app: VueApp): void {
     installShell(app)
   },

@@ -1,8 +1,8 @@
 // The box service group: boxes, opening, reviews and red packets; the box cabinet with invite
 // help and recycling; the records of the invitation programmes.
-import { http, type RequestOptions } from './http'
+import { post } from './http'
 import type { ListResult } from './list-result'
-import { asRecord, isRecord, requiredList, toText, type Fields } from './reply-fields'
+import { asRecord, body, isBlank, isRecord, numberOr, requiredList, toText, type Fields, type Scalar } from '@/platform/values'
 import {
   hasCurrent,
   inviteProgressOf,
@@ -51,7 +51,6 @@ import {
   type ScoreInvitedFriend,
 } from '@/api/box/invitations'
 import { rarityTagOf, type RarityTag } from '@/api/box/rarity'
-import { body, isBlank, numberOr, type Scalar } from '@/api/box/read'
 
 export type { ListResult } from './list-result'
 export type { RarityTag, RarityValue } from '@/api/box/rarity'
@@ -153,15 +152,6 @@ export interface InviteCarrier {
   invite?: Partial<InviteProgress> | null
 }
 
-// Fresh each time: the request rule may write into the options it is given.
-function quiet(): RequestOptions {
-  return { custom: { toast: false } }
-}
-
-function post(url: string, data: Fields, options?: RequestOptions): Promise<unknown> {
-  return options ? http.post<unknown>(url, data, options) : http.post<unknown>(url, data)
-}
-
 /** A text reply (rules as HTML) as sent; anything else the empty text. */
 function textReply(reply: unknown): string {
   return typeof reply === 'string' ? reply : ''
@@ -176,7 +166,7 @@ function productTagChips(reply: unknown): ProductTagChip[] {
 }
 
 async function getInviteProgress({ orderId }: OrderArgs = {}): Promise<InviteProgress> {
-  const reply = await post('box_order/inviteProgress', body({ box_order_buy_id: orderId }), quiet())
+  const reply = await post('box_order/inviteProgress', body({ box_order_buy_id: orderId }), { quiet: true })
   const tagName = toText(asRecord(reply).tag_name)
   return inviteProgressOf(reply, tagName, rarityTagOf(tagName))
 }
@@ -286,7 +276,7 @@ export const boxService = {
   /** Never rejects: without an answer the invite help counts as on. */
   async getInviteConfig(): Promise<InviteHelpSettings> {
     try {
-      return toInviteHelpSettings(await post('box_order/inviteConfig', {}, quiet()))
+      return toInviteHelpSettings(await post('box_order/inviteConfig', {}, { quiet: true }))
     } catch {
       return { enable: true }
     }
@@ -296,7 +286,7 @@ export const boxService = {
 
   /** Reports the arrival through an order's invite link; the request rule adds `invite_bob_id`. */
   recordInviteFromLink(): Promise<unknown> {
-    return post('box_order/recordInvite', {}, quiet())
+    return post('box_order/recordInvite', {}, { quiet: true })
   },
 
   async getInviteQrcode({ orderId }: OrderArgs = {}): Promise<{ qrcode: string }> {
@@ -349,23 +339,23 @@ export const boxService = {
   async getInvitePromo(args: InvitePromoArgs = {}): Promise<InvitePromo> {
     const fields: Fields = { ...args }
     if (fields.platform === undefined) fields.platform = 'h5'
-    return toInvitePromo(await post('finance/invitePromo', fields, quiet()), fields.platform)
+    return toInvitePromo(await post('finance/invitePromo', fields, { quiet: true }), fields.platform)
   },
 
   async inviteRewardSummary(args: PassFields = {}): Promise<AgentInviteSummary> {
-    return toAgentInviteSummary(await post('finance/inviteRewardSummary', { ...args }, quiet()))
+    return toAgentInviteSummary(await post('finance/inviteRewardSummary', { ...args }, { quiet: true }))
   },
 
   async inviteScoreSummary(args: PassFields = {}): Promise<ScoreInviteSummary> {
-    return toScoreInviteSummary(await post('finance/inviteScoreSummary', { ...args }, quiet()))
+    return toScoreInviteSummary(await post('finance/inviteScoreSummary', { ...args }, { quiet: true }))
   },
 
   async inviteScoreFriendList(args: PassFields = {}): Promise<ListResult<ScoreInvitedFriend>> {
-    return toFriendList(await post('finance/inviteScoreFriendList', { ...args }, quiet()), toScoreInvitedFriend)
+    return toFriendList(await post('finance/inviteScoreFriendList', { ...args }, { quiet: true }), toScoreInvitedFriend)
   },
 
   async inviteFriendList(args: PassFields = {}): Promise<ListResult<AgentInvitedFriend>> {
-    return toFriendList(await post('finance/inviteFriendList', { ...args }, quiet()), toAgentInvitedFriend)
+    return toFriendList(await post('finance/inviteFriendList', { ...args }, { quiet: true }), toAgentInvitedFriend)
   },
 
   async shareBoxOrderRecord(args: PassFields = {}): Promise<ListResult<FriendOpenRecord>> {

@@ -8,7 +8,7 @@ beforeEach(() => {
   post = vi.spyOn(http, 'post').mockResolvedValue({})
 })
 
-const SILENT = { custom: { catch: true, toast: false } }
+const SILENT = { custom: { toast: false } }
 
 describe('check-in requests', () => {
   const cases: [string, () => Promise<unknown>, string, Record<string, unknown>][] = [

@@ -1,6 +1,6 @@
 // The `checkin` service group. Every method hands back the reply's data exactly as the server
 // sends it: the check-in pages read the server's own field names.
-import { http, type RequestOptions } from './http'
+import { post, type CallOptions } from './http'
 
 /** Counters arrive as numbers or numeric texts; readers convert them. */
 export type CheckinCount = number | string
@@ -99,11 +99,7 @@ export interface CheckinRules {
   [field: string]: unknown
 }
 
-const SILENT: RequestOptions = { custom: { catch: true, toast: false } }
-
-function post<T>(url: string, body: Record<string, unknown> = {}, options?: RequestOptions): Promise<T> {
-  return options ? http.post<T>(url, body, options) : http.post<T>(url, body)
-}
+const QUIET: CallOptions = { quiet: true }
 
 function getProductList(arg: { category?: string } = {}): Promise<CheckinProduct[]> {
   return post('checkin/productList', { category: arg.category ?? 'hot' })
@@ -114,7 +110,7 @@ function getProductDetail(arg: { id?: CheckinId } = {}): Promise<CheckinProduct>
 }
 
 function getMyChallenge(arg: { silent?: boolean } = {}): Promise<CheckinChallenge> {
-  return post('checkin/myChallenge', {}, arg.silent === true ? SILENT : undefined)
+  return post('checkin/myChallenge', {}, arg.silent === true ? QUIET : {})
 }
 
 function start(arg: { productId?: CheckinId } = {}): Promise<unknown> {
@@ -131,7 +127,7 @@ function signToday(_arg: Record<string, unknown> = {}): Promise<CheckinSignResul
 
 /** Signs today; when that fails for any reason, signs through the task instead. */
 function performSign(arg: { taskId?: CheckinId } = {}): Promise<CheckinSignResult> {
-  return post<CheckinSignResult>('checkin/signToday', {}, SILENT).catch(() => signTask({ taskId: arg.taskId }))
+  return post<CheckinSignResult>('checkin/signToday', {}, QUIET).catch(() => signTask({ taskId: arg.taskId }))
 }
 
 function renewPay(_arg: Record<string, unknown> = {}): Promise<CheckinChallenge> {

@@ -20,36 +20,36 @@ beforeEach(() => {
   vi.mocked(showToast).mockClear()
 })
 
-const QUIET = { custom: { toast: false, catch: true } }
+const QUIET = { custom: { toast: false } }
 
 describe('requests: endpoint, renamed fields and options', () => {
   const cases: [string, () => Promise<unknown>, string, Record<string, unknown>, unknown?][] = [
     ['getLoginSwitch', () => commonService.getLoginSwitch({ a: 1 }), 'common/getLoginSwitch', { a: 1 }],
-    ['uploadBase64', () => commonService.uploadBase64({ base64: 'x' }), '/common/upload_base64', { base64: 'x' }],
+    ['uploadBase64', () => commonService.uploadBase64({ base64: 'x' }), 'common/upload_base64', { base64: 'x' }],
     [
       'getWxConfig',
-      () => commonService.getWxConfig({ url: 'u' }, { custom: { toast: false } }),
-      '/common/wxConfig',
+      () => commonService.getWxConfig({ url: 'u' }, { quiet: true }),
+      'common/wxConfig',
       { url: 'u' },
       { custom: { toast: false } },
     ],
     [
       'sendSms',
       () => commonService.sendSms({ mobile: '13800138000', event: 'mobilelogin' }),
-      '/sms/send',
+      'sms/send',
       { mobile: '13800138000', event: 'mobilelogin' },
     ],
     [
       'getPayOrder without the optional three',
       () => commonService.getPayOrder({ orderNo: 'N1', orderType: 'box_order' }),
-      '/pay/getPayOrder',
+      'pay/getPayOrder',
       { order_no: 'N1', order_type: 'box_order', discount_type: '', coupon_user_id: '', use_integral: '' },
       { custom: { catch: false } },
     ],
     [
       'getPayOrder with all fields',
       () => commonService.getPayOrder({ orderNo: 'N1', orderType: 'product_order', discountType: 2, couponId: 9, useIntegral: 1 }),
-      '/pay/getPayOrder',
+      'pay/getPayOrder',
       { order_no: 'N1', order_type: 'product_order', discount_type: 2, coupon_user_id: 9, use_integral: 1 },
       { custom: { catch: false } },
     ],
@@ -128,10 +128,10 @@ describe('requests: endpoint, renamed fields and options', () => {
 
   it.each([
     ['getRegisterAgreement', 'common/getRegisterAgreement', 'agreement'],
-    ['getPartnerAgreement', '/common/getPartnerAgreement', 'partner'],
-    ['getRuleAgreement', '/common/getRuleAgreement', 'rule'],
-    ['getPermissionAgreement', '/common/getPermissionAgreement', 'permission'],
-    ['getPolicyAgreement', '/common/getPolicyAgreement', 'policy'],
+    ['getPartnerAgreement', 'common/getPartnerAgreement', 'partner'],
+    ['getRuleAgreement', 'common/getRuleAgreement', 'rule'],
+    ['getPermissionAgreement', 'common/getPermissionAgreement', 'permission'],
+    ['getPolicyAgreement', 'common/getPolicyAgreement', 'policy'],
     ['getAuthServiceAgreement', 'common/getAuthServiceAgreement', 'agreement'],
   ] as const)('%s gets %s and wraps the text as %s', async (method, url, field) => {
     get.mockResolvedValue('<p>条款</p>')
@@ -142,7 +142,7 @@ describe('requests: endpoint, renamed fields and options', () => {
   it('getPaymentList sends the client pay type as type, device_type and header', async () => {
     await commonService.getPaymentList({ type: 'ios', scene: 'box' })
     expect(post).toHaveBeenCalledWith(
-      '/pay/payType',
+      'pay/payType',
       { type: 'android', device_type: 'android', scene: 'box' },
       { header: { 'X-Client-Type': 'android' } },
     )
@@ -376,8 +376,8 @@ describe('uploads', () => {
     await commonService.upload('blob:local/1')
     await commonService.upload({ filePath: 'blob:local/2', formData: { kind: 'avatar' } })
     expect(upload.mock.calls).toEqual([
-      ['/common/upload', { name: 'file', filePath: 'blob:local/1' }],
-      ['/common/upload', { name: 'file', filePath: 'blob:local/2', formData: { kind: 'avatar' } }],
+      ['common/upload', { name: 'file', filePath: 'blob:local/1' }],
+      ['common/upload', { name: 'file', filePath: 'blob:local/2', formData: { kind: 'avatar' } }],
     ])
   })
 
@@ -388,7 +388,7 @@ describe('uploads', () => {
     upload.mockResolvedValue({ url: '/uploads/a.png', fullurl: 'https://s/uploads/a.png' })
     await expect(commonService.uploadOss('blob:local/1')).resolves.toEqual({ url: '/uploads/a.png', fullurl: 'https://s/uploads/a.png' })
     expect(post).toHaveBeenCalledWith('common/init', { version: '1.0.0' })
-    expect(upload).toHaveBeenCalledWith('/common/upload', { name: 'file', filePath: 'blob:local/1' })
+    expect(upload).toHaveBeenCalledWith('common/upload', { name: 'file', filePath: 'blob:local/1' })
   })
 
   it('server mode uploads to uploadurl with the token in the form', async () => {

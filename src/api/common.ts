@@ -3,10 +3,11 @@
 import { appConfig } from '@/frame/config'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
+import { Failure, failureText } from '@/platform/failure'
+import { asRecord, isRecord, scalar, textList, toNumber, toText, type Fields, type Scalar } from '@/platform/values'
 import { getClientType } from './client-type'
-import { http, type RequestCustom, type RequestOptions, type UploadOptions } from './http'
+import { get, post, upload as uploadFile, type CallOptions, type RequestCustom, type UploadOptions } from './http'
 import type { ListResult } from './list-result'
-import { asRecord, isRecord, replyShapeError, toNumber, toText, type Fields } from './reply-fields'
 
 // The home banner belongs to the same group of records; its service is `homeService`.
 export type { Advert } from './home'
@@ -49,24 +50,25 @@ export interface PayMethod {
 }
 
 export interface PayOrderInfo {
-  orderId: number | string
-  orderAmount: number | string
-  payAmount: number | string
+  orderId: Scalar
+  orderAmount: Scalar
+  payAmount: Scalar
   orderNo: string
   /** 1: the order can be paid; anything else: paid or expired */
   status: number
-  couponDeductAmount: number | string
-  integralDeductAmount: number | string
-  deductIntegral: number | string
-  levelDeductAmount: number | string
+  couponDeductAmount: Scalar
+  integralDeductAmount: Scalar
+  deductIntegral: Scalar
+  levelDeductAmount: Scalar
 }
 
 /**
  * What a pay request leaves to the payment dispatcher: {free_pay: 1}, a record with `debug_pay`
  * or `need_skip` and `payUrl`, the WeChat parameter record, an empty record (balance and test
- * payments), or a text (an Alipay order string, an HTML form, a WeChat pay page URL).
+ * payments), or a text (an Alipay order string, an HTML form, a WeChat pay page URL); null when
+ * the reply holds none of these.
  */
-export type PayInstruction = { free_pay: 1 } | Fields | string
+export type PayInstruction = { free_pay: 1 } | Fields | string | null
 
 export interface InviteLandingInfo {
   ios_store_url?: string
@@ -77,7 +79,7 @@ export interface InviteLandingInfo {
 }
 
 export interface FeedbackEntry {
-  id: number | string
+  id: Scalar
   title: string
   content: string
   image: string[]
@@ -164,13 +166,13 @@ export function toVersionInfo(data: unknown, callerVersionCode: unknown): Versio
 export function toAboutInfo(data: unknown): AboutInfo {
   const r = asRecord(data)
   return {
-    website: r.website_url as string,
-    websiteEmail: r.website_email as string,
-    reportEmail: r.report_email as string,
-    hotLine: r.hot_line as string,
-    reportPhone: r.report_phone as string,
-    youngLine: r.young_line as string,
-    credential: r.credential as string,
+    website: toText(r.website_url),
+    websiteEmail: toText(r.website_email),
+    reportEmail: toText(r.report_email),
+    hotLine: toText(r.hot_line),
+    reportPhone: toText(r.report_phone),
+    youngLine: toText(r.young_line),
+    credential: toText(r.credential),
   }
 }
 
@@ -184,8 +186,9 @@ export function toPayMethods(data: unknown, alipayIcon: string): PayMethod[] {
   return list
     .filter((m) => !HIDDEN_PAY_TYPES.includes(toText(asRecord(m).type)))
     .map((m) => {
-      const method = { ...asRecord(m) } as PayMethod
-      if (ALIPAY_TYPES.includes(toText(method.type)) && !method.image) method.image = alipayIcon
+      const raw = asRecord(m)
+      const method: PayMethod = { ...raw, type: toText(raw.type), text: toText(raw.text), image: toText(raw.image) }
+      if (ALIPAY_TYPES.includes(method.type) && !method.image) method.image = alipayIcon
       return method
     })
 }
@@ -193,27 +196,27 @@ export function toPayMethods(data: unknown, alipayIcon: string): PayMethod[] {
 export function toPayOrderInfo(data: unknown): PayOrderInfo {
   const r = asRecord(data)
   return {
-    orderId: r.id as number | string,
-    orderAmount: r.order_amount as number | string,
-    payAmount: r.pay_amount as number | string,
+    orderId: scalar(r.id),
+    orderAmount: scalar(r.order_amount),
+    payAmount: scalar(r.pay_amount),
     orderNo: toText(r.system_order_no),
     status: toNumber(r.status),
-    couponDeductAmount: r.coupon_deduct_amount as number | string,
-    integralDeductAmount: r.integral_deduct_amount as number | string,
-    deductIntegral: r.deduct_integral as number | string,
-    levelDeductAmount: r.level_deduct_amount as number | string,
+    couponDeductAmount: scalar(r.coupon_deduct_amount),
+    integralDeductAmount: scalar(r.integral_deduct_amount),
+    deductIntegral: scalar(r.deduct_integral),
+    levelDeductAmount: scalar(r.level_deduct_amount),
   }
 }
 
 export function toFeedbackEntry(item: unknown): FeedbackEntry {
   const r = asRecord(item)
   return {
-    id: r.id as number | string,
-    title: r.title as string,
-    content: r.content as string,
-    image: Array.isArray(r.images_arr) ? (r.images_arr as string[]) : [],
-    addtime: r.create_time_str as string,
-    respond: r.respond_content === undefined || r.respond_content === null ? '' : (r.respond_content as string),
+    id: scalar(r.id),
+    title: toText(r.title),
+    content: toText(r.content),
+    image: textList(r.images_arr),
+    addtime: toText(r.create_time_str),
+    respond: toText(r.respond_content),
   }
 }
 
@@ -221,9 +224,14 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== ''
 }
 
+/** A pay reply as the dispatcher takes it: a text or a record as sent, anything else none. */
+function payInstruction(data: unknown): PayInstruction {
+  return typeof data === 'string' || isRecord(data) ? data : null
+}
+
 /** The Alipay order string of a pay reply. */
-export function alipayOrderString(data: unknown): unknown {
-  if (!isRecord(data)) return data
+export function alipayOrderString(data: unknown): PayInstruction {
+  if (!isRecord(data)) return payInstruction(data)
   if (nonEmptyText(data.order_info)) return data.order_info
   if (nonEmptyText(data.orderInfo)) return data.orderInfo
   return data
@@ -237,27 +245,26 @@ function isPaidReply(data: unknown): boolean {
 
 export const RECYCLE_UNCONFIRMED_MSG = '回收金支付未完成，请重试'
 const SMS_SENT = '短信已发送'
-const QUIET: RequestOptions = { custom: { toast: false, catch: true } }
+const QUIET: CallOptions = { quiet: true }
 
 function getLoginSwitch(arg: Fields = {}): Promise<LoginSwitches> {
-  return http.post('common/getLoginSwitch', arg).then(toLoginSwitches)
+  return post('common/getLoginSwitch', arg).then(toLoginSwitches)
 }
 
 function getVersionInfo(arg: { versionCode?: unknown } = {}): Promise<VersionInfo> {
   const body = { platform: getSystemInfoSync().platform, versionCode: arg.versionCode }
-  return http.post('common/getAppVersion', body).then((data) => toVersionInfo(data, arg.versionCode))
+  return post('common/getAppVersion', body).then((data) => toVersionInfo(data, arg.versionCode))
 }
 
 function uploadOptions(arg: string | UploadArg): UploadOptions {
   if (typeof arg === 'string') return { name: 'file', filePath: arg }
-  const record = asRecord(arg) as UploadArg
-  const options: UploadOptions = { name: 'file', ...record }
-  if (!options.file && record.tempFile) options.file = record.tempFile
+  const options: UploadOptions = { name: 'file', ...arg }
+  if (!options.file && arg.tempFile) options.file = arg.tempFile
   return options
 }
 
 function upload(arg: string | UploadArg = {}): Promise<UploadResult> {
-  return http.upload<UploadResult>('/common/upload', uploadOptions(arg))
+  return uploadFile<UploadResult>('common/upload', uploadOptions(arg))
 }
 
 /** The chosen file's bytes: the file itself, else what its local address holds. */
@@ -267,7 +274,7 @@ async function chosenFile(arg: string | UploadArg): Promise<Blob> {
     if (file instanceof Blob) return file
   }
   const path = typeof arg === 'string' ? arg : arg.filePath
-  if (!path) throw replyShapeError('tempFile', null)
+  if (!path) throw Failure.shape('tempFile', null)
   const res = await fetch(path)
   return res.blob()
 }
@@ -280,18 +287,18 @@ async function md5Hex(file: Blob): Promise<string> {
 
 /** Uploads where the backend's storage settings say: locally, through a server, or straight to the object store. */
 async function uploadOss(arg: string | UploadArg = {}): Promise<UploadResult> {
-  const init = asRecord(await http.post('common/init', { version: '1.0.0' }))
+  const init = asRecord(await post('common/init', { version: '1.0.0' }))
   const settings = asRecord(init.uploaddata)
   if (settings.storage === 'local') return upload(arg)
 
   const aliosstoken = asRecord(settings.multipart).aliosstoken
-  const record = typeof arg === 'string' ? ({} as UploadArg) : asRecord(arg)
+  const record: UploadArg = typeof arg === 'string' ? {} : arg
   const fileCategory = record.category || ''
   const options = uploadOptions(arg)
   options.formData = { ...asRecord(options.formData), aliosstoken }
 
   if (settings.uploadmode === 'server') {
-    return http.upload<UploadResult>(toText(settings.uploadurl), options)
+    return uploadFile<UploadResult>(toText(settings.uploadurl), options)
   }
 
   const cdnurl = toText(settings.cdnurl)
@@ -304,7 +311,7 @@ async function uploadOss(arg: string | UploadArg = {}): Promise<UploadResult> {
     size: file.size,
     md5: await md5Hex(file),
   }
-  const signed = asRecord(await http.post(toText(settings.paramsurl), signFields))
+  const signed = asRecord(await post(toText(settings.paramsurl), signFields))
   const key = toText(signed.key)
   options.formData = {
     ...options.formData,
@@ -315,33 +322,38 @@ async function uploadOss(arg: string | UploadArg = {}): Promise<UploadResult> {
     success_action_status: signed.success_action_status,
   }
   if (!options.file) options.file = file
-  await http.upload(cdnurl, options)
+  await uploadFile(cdnurl, options)
 
   const url = '/' + key
   const notice = { ...signFields, width: record.width || 0, height: record.height || 0, url }
   // Nobody waits for the notice; its failure is shown by the request rules (catch off).
-  http.post(toText(signed.notify_url), notice, { custom: { catch: false } }).catch(() => undefined)
+  post(toText(signed.notify_url), notice, { catch: false }).catch(() => undefined)
   return { url, fullurl: cdnurl + url }
 }
 
 function uploadBase64(arg: Fields = {}): Promise<unknown> {
-  return http.post('/common/upload_base64', arg)
+  return post('common/upload_base64', arg)
 }
 
-function getWxConfig(arg: Fields = {}, options: RequestOptions = {}): Promise<unknown> {
-  return http.post('/common/wxConfig', arg, options)
+function getWxConfig(arg: Fields = {}, options: CallOptions = {}): Promise<unknown> {
+  return post('common/wxConfig', arg, options)
 }
 
-function legal(url: string, field: keyof LegalText): (arg?: Fields) => Promise<LegalText> {
-  return () => http.get(url).then((data) => ({ [field]: data }) as LegalText)
+function legal(path: string, field: keyof LegalText): (arg?: Fields) => Promise<LegalText> {
+  return () =>
+    get(path).then((data) => {
+      const text: LegalText = {}
+      text[field] = data
+      return text
+    })
 }
 
 function getAboutUs(_arg: Fields = {}): Promise<AboutInfo> {
-  return http.get('/common/getAboutUs').then(toAboutInfo)
+  return get('common/getAboutUs').then(toAboutInfo)
 }
 
 async function sendSms(arg: Fields = {}): Promise<void> {
-  await http.post('/sms/send', arg)
+  await post('sms/send', arg)
   showToast({ title: SMS_SENT })
 }
 
@@ -353,9 +365,9 @@ function clientPayType(arg: Fields): string {
 
 function getPaymentList(arg: Fields = {}): Promise<PayMethod[]> {
   const payType = clientPayType(asRecord(arg))
-  return http
-    .post('/pay/payType', { ...arg, type: payType, device_type: payType }, { header: { 'X-Client-Type': payType } })
-    .then((data) => toPayMethods(data, appConfig.alipayIcon))
+  return post('pay/payType', { ...arg, type: payType, device_type: payType }, { header: { 'X-Client-Type': payType } }).then((data) =>
+    toPayMethods(data, appConfig.alipayIcon),
+  )
 }
 
 function getPayOrder(arg: PayOrderArg = {}): Promise<PayOrderInfo> {
@@ -366,7 +378,7 @@ function getPayOrder(arg: PayOrderArg = {}): Promise<PayOrderInfo> {
     coupon_user_id: arg.couponId ?? '',
     use_integral: arg.useIntegral ?? '',
   }
-  return http.post('/pay/getPayOrder', body, { custom: { catch: false } }).then(toPayOrderInfo)
+  return post('pay/getPayOrder', body, { catch: false }).then(toPayOrderInfo)
 }
 
 async function payOrder(arg: PayArg = {}): Promise<PayInstruction> {
@@ -375,42 +387,42 @@ async function payOrder(arg: PayArg = {}): Promise<PayInstruction> {
   const recycle = payType === 'recycle_free'
   let data: unknown
   try {
-    data = await http.post('pay/pay', {
+    data = await post('pay/pay', {
       order_type: orderType,
       order_no: orderNo,
       pay_type: recycle ? 'recycle' : payType,
     })
   } catch (err) {
     // The recycle money may already have covered the order in an earlier attempt.
-    if (recycle && toText(asRecord(err).msg).includes('已支付')) return { free_pay: 1 }
+    if (recycle && failureText(err).includes('已支付')) return { free_pay: 1 }
     throw err
   }
   if (isPaidReply(data)) return { free_pay: 1 }
-  if (recycle) throw { msg: RECYCLE_UNCONFIRMED_MSG }
-  if (payType === 'alipay_app' || payType === 'alipay') return alipayOrderString(data) as PayInstruction
-  return data as PayInstruction
+  if (recycle) throw new Failure('business', { msg: RECYCLE_UNCONFIRMED_MSG })
+  if (payType === 'alipay_app' || payType === 'alipay') return alipayOrderString(data)
+  return payInstruction(data)
 }
 
 function balancePay(arg: PayArg = {}): Promise<unknown> {
-  return http.post('pay/balancePay', { order_no: arg.orderNo, order_type: arg.orderType ?? 'box_order' })
+  return post('pay/balancePay', { order_no: arg.orderNo, order_type: arg.orderType ?? 'box_order' })
 }
 
 function debugPay(arg: PayArg = {}): Promise<unknown> {
-  return http.post('pay/debugPay', { order_no: arg.orderNo, order_type: arg.orderType ?? 'box_order' })
+  return post('pay/debugPay', { order_no: arg.orderNo, order_type: arg.orderType ?? 'box_order' })
 }
 
 function payState(arg: PayArg = {}): Promise<unknown> {
-  return http.post('pay/payState', { order_type: arg.orderType, order_no: arg.orderNo })
+  return post('pay/payState', { order_type: arg.orderType, order_no: arg.orderNo })
 }
 
 function feedback(arg: Fields = {}): Promise<unknown> {
-  return http.post('common/feedback', arg)
+  return post('common/feedback', arg)
 }
 
 async function getFeedbackList(arg: Fields = {}): Promise<ListResult<FeedbackEntry>> {
-  const data = await http.post('common/feedbackList', arg)
+  const data = await post('common/feedbackList', arg)
   const list = asRecord(data).list
-  if (!Array.isArray(list)) throw replyShapeError('list', data)
+  if (!Array.isArray(list)) throw Failure.shape('list', data)
   return { list: list.map(toFeedbackEntry) }
 }
 
@@ -431,9 +443,9 @@ export function inviteLandingBody(arg: Fields): Fields {
 
 function getInviteLanding(arg: Fields = {}): Promise<InviteLandingInfo> {
   const body = inviteLandingBody(asRecord(arg))
-  return http
-    .post<InviteLandingInfo>('common/getInviteLanding', body, QUIET)
-    .catch(() => http.post<InviteLandingInfo>('index/inviteLanding', { ...body }, QUIET))
+  return post('common/getInviteLanding', body, QUIET)
+    .catch(() => post('index/inviteLanding', { ...body }, QUIET))
+    .then(asRecord)
 }
 
 function wechatVerifyStatus(): boolean {
@@ -448,10 +460,10 @@ export const commonService = {
   uploadBase64,
   getWxConfig,
   getRegisterAgreement: legal('common/getRegisterAgreement', 'agreement'),
-  getPartnerAgreement: legal('/common/getPartnerAgreement', 'partner'),
-  getRuleAgreement: legal('/common/getRuleAgreement', 'rule'),
-  getPermissionAgreement: legal('/common/getPermissionAgreement', 'permission'),
-  getPolicyAgreement: legal('/common/getPolicyAgreement', 'policy'),
+  getPartnerAgreement: legal('common/getPartnerAgreement', 'partner'),
+  getRuleAgreement: legal('common/getRuleAgreement', 'rule'),
+  getPermissionAgreement: legal('common/getPermissionAgreement', 'permission'),
+  getPolicyAgreement: legal('common/getPolicyAgreement', 'policy'),
   getAuthServiceAgreement: legal('common/getAuthServiceAgreement', 'agreement'),
   getAboutUs,
   sendSms,

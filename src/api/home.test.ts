@@ -11,7 +11,7 @@ beforeEach(() => {
 describe('getAdvertList', () => {
   it('posts the argument quietly', async () => {
     await homeService.getAdvertList({ position: 1 })
-    expect(post).toHaveBeenCalledWith('advert/list', { position: 1 }, { custom: { toast: false, catch: true } })
+    expect(post).toHaveBeenCalledWith('advert/list', { position: 1 }, { custom: { toast: false } })
   })
 
   it.each([

@@ -1,21 +1,21 @@
 // The `home` service group: the home page's banners.
-import { http } from './http'
-import { asRecord } from './reply-fields'
+import { post } from './http'
+import { asRecord, optionalScalar, optionalText, type Scalar } from '@/platform/values'
 
-/** One home banner. */
+/** One home banner; a broken entry leaves its fields absent. */
 export interface Advert {
-  url: string
-  image: string
+  url?: string
+  image?: string
   /** 1: open `url` as a web page; 2: `url` is an in-app route */
-  type: number | string
+  type?: Scalar
 }
 
 export function toAdvert(item: unknown): Advert {
   const r = asRecord(item)
   return {
-    url: r.dump_url as string,
-    image: r.banner_img_path as string,
-    type: r.dump_type as number | string,
+    url: optionalText(r.dump_url),
+    image: optionalText(r.banner_img_path),
+    type: optionalScalar(r.dump_type),
   }
 }
 
@@ -26,7 +26,7 @@ export function toAdvertList(data: unknown): Advert[] {
 }
 
 function getAdvertList(arg: Record<string, unknown> = {}): Promise<Advert[]> {
-  return http.post('advert/list', arg, { custom: { toast: false, catch: true } }).then(toAdvertList)
+  return post('advert/list', arg, { quiet: true }).then(toAdvertList)
 }
 
 export const homeService = {

@@ -6,8 +6,9 @@ import { mediaFull } from '@/frame/media'
 import { readLifeData, setStoreKey, useAppStore } from '@/frame/store'
 import { redirectTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { Failure } from '@/platform/failure'
 import { showToast } from '@/platform/ui'
-import { baseUrlFor, http, httpInstance, installHttp, type RequestCustom } from './http-client'
+import { baseUrlFor, httpClient, httpInstance, installHttp, type RequestCustom } from './http-client'
 
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),
@@ -108,8 +109,8 @@ describe('base URL', () => {
   it('puts "api/" after the base with exactly one slash, with or without a leading slash', async () => {
     appConfig.dev = false
     installHttp()
-    await http.post('box/detail')
-    await http.post('/box/detail')
+    await httpClient.post('box/detail')
+    await httpClient.post('/box/detail')
     expect(sent.map((s) => s.url)).toEqual([appConfig.baseUrl + 'api/box/detail', appConfig.baseUrl + 'api/box/detail'])
   })
 })
@@ -119,7 +120,7 @@ describe('request rule', () => {
     {
       name: 'POST of a logged-in user, caller fields of the same names replaced',
       user: true,
-      call: () => http.post('box/detail', { box_id: 3, token: 'mine', device_type: 'pc', invite_bob_id: 'x' }),
+      call: () => httpClient.post('box/detail', { box_id: 3, token: 'mine', device_type: 'pc', invite_bob_id: 'x' }),
       url: '/api/box/detail',
       token: 'tok-7',
       body: { box_id: 3, token: 'tok-7', device_type: 'h5', invite_bob_id: '120' },
@@ -127,7 +128,7 @@ describe('request rule', () => {
     {
       name: 'POST without body, logged out',
       user: false,
-      call: () => http.post('box/detail'),
+      call: () => httpClient.post('box/detail'),
       url: '/api/box/detail',
       token: '',
       body: { token: '', device_type: 'h5', invite_bob_id: '120' },
@@ -135,7 +136,7 @@ describe('request rule', () => {
     {
       name: 'an anonymous login endpoint with a stored user',
       user: true,
-      call: () => http.post('/user/loginPwd', { account: 'a' }),
+      call: () => httpClient.post('/user/loginPwd', { account: 'a' }),
       url: '/api/user/loginPwd',
       token: '',
       body: { account: 'a', token: '', device_type: 'h5', invite_bob_id: '120' },
@@ -143,7 +144,7 @@ describe('request rule', () => {
     {
       name: 'the anonymous option',
       user: true,
-      call: () => http.post('user/profile', {}, { custom: { anonymous: true } }),
+      call: () => httpClient.post('user/profile', {}, { custom: { anonymous: true } }),
       url: '/api/user/profile',
       token: '',
       body: { token: '', device_type: 'h5', invite_bob_id: '120' },
@@ -151,7 +152,7 @@ describe('request rule', () => {
     {
       name: 'GET: the fields go into the query, no body',
       user: true,
-      call: () => http.get('/common/getAboutUs', { params: { page: 2 } }),
+      call: () => httpClient.get('/common/getAboutUs', { params: { page: 2 } }),
       url: '/api/common/getAboutUs',
       token: 'tok-7',
       params: { page: 2, token: 'tok-7', device_type: 'h5', invite_bob_id: '120' },
@@ -160,7 +161,7 @@ describe('request rule', () => {
     {
       name: 'an absolute address on another host never gets the token',
       user: true,
-      call: () => http.post('https://bucket.oss.example/notify', { a: 1 }),
+      call: () => httpClient.post('https://bucket.oss.example/notify', { a: 1 }),
       url: 'https://bucket.oss.example/notify',
       token: '',
       body: { a: 1, token: '', device_type: 'h5', invite_bob_id: '120' },
@@ -180,7 +181,7 @@ describe('request rule', () => {
 
   it('sends the invitation reference as "" when none is stored, and the shell client type', async () => {
     setUserAgent('Mozilla/5.0 MicroMessenger ZoltEmporium-Android-UniApp')
-    await http.post('box/detail')
+    await httpClient.post('box/detail')
     expect(sent[0].headers['X-Client-Type']).toBe('android')
     expect(sent[0].body).toEqual({ token: '', device_type: 'android', invite_bob_id: '' })
   })
@@ -189,7 +190,7 @@ describe('request rule', () => {
     logIn()
     setStorageSync('inviteBob', '9')
     const file = new Blob(['img'], { type: 'image/png' })
-    await http.upload('/common/upload', { file, name: 'file', formData: { category: 'avatar' } })
+    await httpClient.upload('/common/upload', { file, name: 'file', formData: { category: 'avatar' } })
     const [request] = sent
     expect(request.url).toBe('/api/common/upload')
     expect(request.headers).toMatchObject({ Token: 'tok-7', 'X-Client-Type': 'h5' })
@@ -199,7 +200,7 @@ describe('request rule', () => {
   })
 
   it('a request with auth while logged out is never sent and rejects without msg', async () => {
-    const result = await outcome(http.post('box_order/list', { page: 1 }, { custom: { auth: true } }))
+    const result = await outcome(httpClient.post('box_order/list', { page: 1 }, { custom: { auth: true } }))
     expect(sent).toHaveLength(0)
     expect(result.ok).toBe(false)
     expect(result.value).toMatchObject({ url: '/api/box_order/list', custom: { auth: true } })
@@ -212,7 +213,7 @@ describe('request rule', () => {
 
   it('a request with auth goes out once logged in', async () => {
     logIn()
-    await http.post('box_order/list', {}, { custom: { auth: true } })
+    await httpClient.post('box_order/list', {}, { custom: { auth: true } })
     expect(sent).toHaveLength(1)
   })
 })
@@ -235,7 +236,7 @@ describe('response rule, success status', () => {
     ],
   ])('%s', async (_name, body, result) => {
     reply = { body }
-    await expect(http.post('box/detail')).resolves.toEqual(result)
+    await expect(httpClient.post('box/detail')).resolves.toEqual(result)
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -254,7 +255,7 @@ describe('response rule, success status', () => {
   ])('$name', async ({ body, custom, toastText, rejection }) => {
     logIn()
     reply = { body }
-    const result = await outcome(http.post('box/detail', {}, { custom }))
+    const result = await outcome(httpClient.post('box/detail', {}, { custom }))
     expect(result).toEqual({ ok: false, value: rejection ?? body })
     if (toastText) expect(toast).toHaveBeenCalledWith({ title: toastText, icon: 'none', duration: 3000 })
     else expect(toast).not.toHaveBeenCalled()
@@ -266,7 +267,7 @@ describe('response rule, success status', () => {
   it.each([401, '401'])('envelope code %s logs out silently, whatever toast says', async (code) => {
     logIn()
     reply = { body: { code, msg: '请登录' } }
-    const result = await outcome(http.post('user/profile', {}, { custom: { toast: true } }))
+    const result = await outcome(httpClient.post('user/profile', {}, { custom: { toast: true } }))
     expect(result).toEqual({ ok: false, value: { code, msg: '请登录' } })
     expect(toast).not.toHaveBeenCalled()
     expect(useAppStore().vuexUserinfo).toEqual({})
@@ -352,7 +353,7 @@ describe('response rule, transport failures', () => {
     setStoreKey('vuexConfig', { ...appConfig, dev: row.dev === true })
     logIn()
     reply = row.reply
-    const result = await outcome(http.post('pay/getPayOrder', {}, { custom: row.custom }))
+    const result = await outcome(httpClient.post('pay/getPayOrder', {}, { custom: row.custom }))
 
     expect(result.ok).toBe(false)
     const body = typeof row.reply === 'object' ? row.reply.body : undefined
@@ -373,7 +374,7 @@ describe('response rule, transport failures', () => {
 
   it('a failure with a body rejects with the body', async () => {
     reply = { status: 500, body: { code: 0, msg: '服务器错误' } }
-    await expect(http.post('box/detail')).rejects.toEqual({ code: 0, msg: '服务器错误' })
+    await expect(httpClient.post('box/detail')).rejects.toEqual({ code: 0, msg: '服务器错误' })
   })
 
   it.each([
@@ -383,7 +384,7 @@ describe('response rule, transport failures', () => {
     logIn()
     setStoreKey('vuexConfig', { ...appConfig, dev: false })
     reply = failure
-    const result = await outcome(http.post('user/profile', {}, { custom: { catch: false } }))
+    const result = await outcome(httpClient.post('user/profile', {}, { custom: { catch: false } }))
     expect(result.ok).toBe(false)
     if (failure.body) expect(result.value).toEqual(failure.body)
     else expect(result.value).toMatchObject({ statusCode: 401 })
@@ -396,8 +397,43 @@ describe('response rule, transport failures', () => {
   it('a failure whose body has code "401" empties the store only', async () => {
     logIn()
     reply = { status: 500, body: { code: '401' } }
-    await outcome(http.post('user/profile'))
+    await outcome(httpClient.post('user/profile'))
     expect(useAppStore().vuexUserinfo).toEqual({})
     expect(readLifeData().vuexUserinfo).toEqual({})
+  })
+})
+
+describe('failure kinds', () => {
+  it.each([
+    { name: 'a business error', reply: { body: { code: 0, msg: '库存不足' } } as Reply, kind: 'business', status: undefined },
+    { name: 'envelope code 401', reply: { body: { code: 401, msg: '请登录' } } as Reply, kind: 'business', status: undefined },
+    {
+      name: 'a failed reply with a body',
+      reply: { status: 500, body: { code: 0, msg: '服务器错误' } } as Reply,
+      kind: 'http',
+      status: 500,
+    },
+    { name: 'a failed reply with a text body', reply: { status: 502, body: '<html>502</html>' } as Reply, kind: 'http', status: 502 },
+    { name: 'a failed reply without body', reply: { status: 404, body: '' } as Reply, kind: 'http', status: 404 },
+    { name: 'no reply at all', reply: 'network' as Reply, kind: 'transport', status: undefined },
+    { name: 'a time-out', reply: 'timeout' as Reply, kind: 'transport', status: undefined },
+  ])('$name rejects with a $kind failure', async ({ reply: given, kind, status }) => {
+    logIn()
+    reply = given
+    const result = await outcome(httpClient.post('box/detail'))
+    expect(result.value).toBeInstanceOf(Failure)
+    expect(result.value).toMatchObject({ kind, httpStatus: status })
+  })
+
+  it('a text body of a failed reply is kept as the failure data', async () => {
+    reply = { status: 502, body: '<html>502</html>' }
+    await expect(httpClient.post('box/detail')).rejects.toEqual({ data: '<html>502</html>' })
+  })
+
+  it('a request held back by the login gate is a login failure', async () => {
+    const result = await outcome(httpClient.get('user/profile', { custom: { auth: true } }))
+    expect(result.value).toBeInstanceOf(Failure)
+    expect(result.value).toMatchObject({ kind: 'login', url: '/api/user/profile', method: 'GET' })
+    expect(sent).toHaveLength(0)
   })
 })

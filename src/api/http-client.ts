@@ -20,8 +20,9 @@ import { AGENT_LANDING, ERROR_PAGE } from '@/platform/page-paths'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { IOS_SHELL_MARKER, userAgentHas } from '@/platform/user-agent'
+import { Failure, failureText } from '@/platform/failure'
+import { isRecord, toText } from '@/platform/values'
 import { getClientType } from './client-type'
-import { isRecord, toText } from './reply-fields'
 import { isAnonymousLoginApi } from '@/login/session'
 
 export interface RequestCustom {
@@ -67,7 +68,7 @@ export interface Envelope {
 
 export type RequestMethod = 'GET' | 'POST' | 'UPLOAD'
 
-/** A request as the rules saw it; a request held back by `auth` rejects with this. */
+/** A request as the rules saw it; a request held back by `auth` rejects with its fields. */
 export interface HttpRequestRecord {
   url: string
   method: RequestMethod
@@ -75,14 +76,6 @@ export interface HttpRequestRecord {
   data: unknown
   params: Record<string, unknown>
   custom: RequestCustom
-}
-
-/** What a transport failure rejects with when the reply had no body. */
-export interface HttpFailure {
-  /** absent when no reply came (network failure, time-out) */
-  statusCode?: number
-  errMsg: string
-  request?: HttpRequestRecord
 }
 
 declare module 'axios' {
@@ -97,7 +90,7 @@ const ERROR_PAGE_STATUSES = [404, 10100, 11111, 500, 100]
 const REQUEST_ERROR_TOAST_MS = 3000
 const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i
 
-/** The axios instance behind `http`; exposed so tests can give it a fake adapter. */
+/** The axios instance behind `httpClient`; exposed so tests can give it a fake adapter. */
 export const httpInstance: AxiosInstance = axios.create({ timeout: NETWORK_TIMEOUT.request })
 
 /** `code` compared as the backend means it: the text "1" is 1. */
@@ -121,9 +114,9 @@ export function baseUrlFor(config: Pick<AppConfig, 'dev' | 'devApiMode' | 'baseU
   return config.dev && config.devApiMode === 'local' ? '/' : config.baseUrl
 }
 
-function currentConfig(): Pick<AppConfig, 'dev'> {
+function inDevMode(): boolean {
   const stored: unknown = appStore()?.vuexConfig
-  return isRecord(stored) ? (stored as unknown as AppConfig) : appConfig
+  return Boolean(isRecord(stored) ? stored.dev : appConfig.dev)
 }
 
 function storedToken(): string {
@@ -176,9 +169,6 @@ function requestRecord(config: AxiosRequestConfig | undefined): HttpRequestRecor
   }
 }
 
-// Requests the auth gate held back: they reach the failure path already handled.
-const heldBack = new WeakSet<object>()
-
 /** Runs before each request leaves. */
 export function RequestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<never> {
   const endpoint = String(config.url ?? '')
@@ -193,9 +183,7 @@ export function RequestInterceptor(config: InternalAxiosRequestConfig): Internal
   config.custom = custom
   if (custom.auth && !checkLogin()) {
     hideLoading()
-    const held = requestRecord(config)
-    heldBack.add(held)
-    return Promise.reject(held)
+    return Promise.reject(new Failure('login', { ...requestRecord(config) }))
   }
   if (custom.catch !== false) custom.catch = true
 
@@ -232,10 +220,10 @@ function onReply(response: AxiosResponse): unknown {
     hideLoading()
     if (codeIs(envelope.code, 401)) {
       emptyStoredUser()
-      return Promise.reject(envelope)
+      return Promise.reject(new Failure('business', envelope))
     }
     if (custom.toast !== false) showRequestToast(toText(envelope.msg) || '请求失败')
-    return Promise.reject(envelope)
+    return Promise.reject(new Failure('business', envelope))
   }
 
   if (!('data' in envelope) || envelope.data === undefined) return {}
@@ -255,13 +243,18 @@ function locationPath(): string {
   }
 }
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message
-  return isRecord(error) && typeof error.message === 'string' ? error.message : 'request:fail'
+/** The body of a failed reply, else the record of the failure (status, error text, request). */
+function failureOf(error: unknown, status: number | undefined, body: unknown, config: AxiosRequestConfig | undefined): Failure {
+  const kind = status === undefined ? 'transport' : 'http'
+  if (hasBody(body)) return new Failure(kind, isRecord(body) ? body : { data: body }, status)
+  const record: Record<string, unknown> = { errMsg: failureText(error, 'request:fail'), request: requestRecord(config) }
+  if (status !== undefined) record.statusCode = status
+  return new Failure(kind, record, status)
 }
 
 function onFailure(error: unknown): Promise<never> {
-  if (isRecord(error) && heldBack.has(error)) return Promise.reject(error)
+  // The auth gate's rejection passes here too, already handled.
+  if (error instanceof Failure && error.kind === 'login') return Promise.reject(error)
   hideLoading()
 
   const axiosError = isAxiosError(error) ? error : null
@@ -269,9 +262,7 @@ function onFailure(error: unknown): Promise<never> {
   const custom: RequestCustom = config?.custom ?? {}
   const status = axiosError?.response?.status
   const body: unknown = axiosError?.response?.data
-  const failure: HttpFailure = { errMsg: errorText(error), request: requestRecord(config) }
-  if (status !== undefined) failure.statusCode = status
-  const rejection = hasBody(body) ? body : failure
+  const rejection = failureOf(error, status, body, config)
   const bodyCode = isRecord(body) ? body.code : undefined
 
   if (status === 401 || bodyCode === 401) {
@@ -288,7 +279,7 @@ function onFailure(error: unknown): Promise<never> {
   let skip = custom.catch === true || custom.skipErrorRedirect === true
   if (!skip && isInvitationPath(locationPath())) skip = true
   const silent = custom.toast === false || custom.catch === true
-  const dev = Boolean(currentConfig().dev)
+  const dev = inDevMode()
 
   if (status !== undefined && ERROR_PAGE_STATUSES.includes(status) && !dev && !userAgentHas(IOS_SHELL_MARKER) && !skip) {
     redirectTo({ url: `${ERROR_PAGE}?code=${status}` }).catch(() => undefined)
@@ -341,7 +332,8 @@ function send<T>(config: AxiosRequestConfig): Promise<T> {
   return httpInstance.request(config) as Promise<unknown> as Promise<T>
 }
 
-export const http: HttpClient = {
+/** The client itself; services reach it through `http` of ./http, which loads this module on first use. */
+export const httpClient: HttpClient = {
   post<T = unknown>(url: string, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<T> {
     ensureInstalled()
     return send<T>({
@@ -371,8 +363,7 @@ export const http: HttpClient = {
       form = await uploadBody(options ?? {})
     } catch (err) {
       hideLoading()
-      const failure: HttpFailure = { errMsg: 'uploadFile:fail ' + errorText(err) }
-      throw failure
+      throw new Failure('transport', { errMsg: 'uploadFile:fail ' + failureText(err, 'request:fail') })
     }
     return send<T>({
       method: 'post',

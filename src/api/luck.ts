@@ -1,10 +1,11 @@
 // The `luck` service group: the numbers lottery under `lucky_box/`.
-import { priceTofixed } from '@/frame/format'
-import { http } from './http'
+import { priceTofixed } from '@/platform/money'
+import { post } from './http'
 import type { ListResult } from './list-result'
-import { asRecord, replyShapeError, type Fields } from './reply-fields'
+import { Failure } from '@/platform/failure'
+import { asRecord, isRecord, optionalText, scalar, toText, type Fields, type Scalar, type ServerRecord } from '@/platform/values'
 
-export type LuckId = number | string
+export type LuckId = Scalar
 
 export interface LuckIssue {
   /** sent back as `isuse_id` */
@@ -18,21 +19,24 @@ export interface LuckIssue {
   signed: unknown
 }
 
-/** Boxes picked per number; two and nine are spelt `tow` and `night` by the server. */
+/**
+ * Boxes picked per number, as the server sends them (numbers or numeric texts); two and nine are
+ * spelt `tow` and `night` by the server.
+ */
 export interface LuckChoice {
-  zero: number
-  one: number
-  tow: number
-  three: number
-  four: number
-  five: number
-  six: number
-  seven: number
-  eight: number
-  night: number
-  choose_num_count: number
+  zero?: unknown
+  one?: unknown
+  tow?: unknown
+  three?: unknown
+  four?: unknown
+  five?: unknown
+  six?: unknown
+  seven?: unknown
+  eight?: unknown
+  night?: unknown
+  choose_num_count?: unknown
   /** the picks the user has made in the issue */
-  choose_count: number
+  choose_count?: unknown
   [field: string]: unknown
 }
 
@@ -53,11 +57,12 @@ export interface LuckAward {
   winUserName: string
 }
 
+/** One rank row; last month's rank hands the texts on as sent, so they may be absent. */
 export interface LuckRankEntry {
-  avatar: string
-  nickname: string
+  avatar?: string
+  nickname?: string
   /** the shop-money reward as display text */
-  amount: string
+  amount?: string
   times: unknown
 }
 
@@ -71,7 +76,8 @@ export interface LuckRecord {
 
 export interface LuckShareRecord {
   id: LuckId
-  user: { avatar?: string; nickname?: string }
+  /** as sent: a record with `avatar` and `nickname` */
+  user: ServerRecord | null
   addTime: string
   score: unknown
 }
@@ -79,7 +85,8 @@ export interface LuckShareRecord {
 export type LuckRarity = 'legend' | 'epic' | 'rare' | 'ordinary' | ''
 
 export interface LuckRarityTag {
-  name: string
+  /** the tag name as sent; absent when there is none */
+  name?: string
   value: LuckRarity
 }
 
@@ -111,17 +118,17 @@ const RARITY_BY_NAME: Record<string, LuckRarity> = {
 /** Only the four exact names count; every other name (超神款 too) has no value. */
 export function luckRarityTag(tagName: unknown): LuckRarityTag {
   const value = typeof tagName === 'string' && Object.hasOwn(RARITY_BY_NAME, tagName) ? RARITY_BY_NAME[tagName] : ''
-  return { name: tagName as string, value }
+  return { name: optionalText(tagName), value }
 }
 
 export function toLuckIssue(data: unknown): LuckIssue {
   const r = asRecord(data)
   return {
-    id: r.id as LuckId,
-    name: r.name as string,
+    id: scalar(r.id),
+    name: toText(r.name),
     time: r.diff_time_value,
-    nextMonth: r.next_month_settle_time as string,
-    endTime: r.end_time_str as string,
+    nextMonth: toText(r.next_month_settle_time),
+    endTime: toText(r.end_time_str),
     signed: r.has_sign,
   }
 }
@@ -142,39 +149,39 @@ const CHOICE_KEYS = [
 ] as const
 
 export function emptyLuckChoice(): LuckChoice {
-  return Object.fromEntries(CHOICE_KEYS.map((k) => [k, 0])) as LuckChoice
+  return Object.fromEntries(CHOICE_KEYS.map((k) => [k, 0]))
 }
 
+/** The picks as sent; a reply that holds no record of picks counts as none picked. */
 export function toLuckChoice(data: unknown): LuckChoice {
-  if (data === null || data === false || data === 0 || data === '') return emptyLuckChoice()
-  return data as LuckChoice
+  return isRecord(data) ? data : emptyLuckChoice()
 }
 
 export function toLuckAward(data: unknown): LuckAward {
   const r = asRecord(data)
   return {
-    id: r.id as LuckId,
+    id: scalar(r.id),
     luckyNumber: r.lucky_number,
     myRecordCount: r.my_record_count,
     myRewardMoney: r.my_reward_money,
     myRewardShopMoney: r.my_reward_shop_money,
-    name: r.name as string,
-    openTime: r.open_time_str as string,
-    productImage: r.product_image_str as string,
-    productName: r.product_name as string,
+    name: toText(r.name),
+    openTime: toText(r.open_time_str),
+    productImage: toText(r.product_image_str),
+    productName: toText(r.product_name),
     productPrice: r.product_price,
     totalPerson: String(r.total_person),
-    winUserAvatar: r.win_user_avatar as string,
-    winUserName: r.win_user_name as string,
+    winUserAvatar: toText(r.win_user_avatar),
+    winUserName: toText(r.win_user_name),
   }
 }
 
 function rankEntry(item: unknown): LuckRankEntry {
   const r = asRecord(item)
   return {
-    avatar: r.avatar as string,
-    nickname: r.nickname as string,
-    amount: r.reward_shop_amount_word as string,
+    avatar: optionalText(r.avatar),
+    nickname: optionalText(r.nickname),
+    amount: optionalText(r.reward_shop_amount_word),
     times: r.times,
   }
 }
@@ -196,20 +203,20 @@ export function toLuckRank(data: unknown): LuckRankEntry[] {
 export function toLuckRecord(item: unknown): LuckRecord {
   const r = asRecord(item)
   return {
-    id: r.id as LuckId,
+    id: scalar(r.id),
     luckyNumber: r.lucky_number,
     totalPerson: r.total_person,
     myRecordCount: r.my_record_count,
-    name: r.name as string,
+    name: toText(r.name),
   }
 }
 
 export function toLuckShareRecord(item: unknown): LuckShareRecord {
   const r = asRecord(item)
   return {
-    id: r.id as LuckId,
-    user: r.user as LuckShareRecord['user'],
-    addTime: r.create_time_str as string,
+    id: scalar(r.id),
+    user: isRecord(r.user) ? r.user : null,
+    addTime: toText(r.create_time_str),
     score: r.reward_score,
   }
 }
@@ -217,9 +224,9 @@ export function toLuckShareRecord(item: unknown): LuckShareRecord {
 export function toLuckPrize(item: unknown): LuckPrize {
   const r = asRecord(item)
   return {
-    id: r.id as LuckId,
-    image: r.image_str as string,
-    name: r.name as string,
+    id: scalar(r.id),
+    image: toText(r.image_str),
+    name: toText(r.name),
     price: priceTofixed(r.price),
     tag: luckRarityTag(r.tag_name),
   }
@@ -228,7 +235,7 @@ export function toLuckPrize(item: unknown): LuckPrize {
 /** The reply's list under `key` (or the reply itself when `key` is empty); rejects without it. */
 function requireList(data: unknown, key: string): unknown[] {
   const list = key ? asRecord(data)[key] : data
-  if (!Array.isArray(list)) throw replyShapeError(key || 'list', data)
+  if (!Array.isArray(list)) throw Failure.shape(key || 'list', data)
   return list
 }
 
@@ -244,10 +251,6 @@ export function toLuckPrizePool(data: unknown): LuckPrizePool {
 }
 
 // ---- requests ---------------------------------------------------------------------------------
-
-function post(url: string, body: Fields = {}): Promise<unknown> {
-  return http.post(url, body)
-}
 
 function getLuckInfo(arg: Fields = {}): Promise<LuckIssue> {
   return post('lucky_box/isuse', arg).then(toLuckIssue)
@@ -276,7 +279,7 @@ function doSign(arg: Fields = {}): Promise<unknown> {
 function getPreAward(arg: { luckId?: LuckId } = {}): Promise<LuckAward> {
   return post('lucky_box/getPreIsuse', { isuse_id: arg.luckId ?? '' }).then((data) => {
     const total = asRecord(data).total_person
-    if (total === undefined || total === null) throw replyShapeError('total_person', data)
+    if (total === undefined || total === null) throw Failure.shape('total_person', data)
     return toLuckAward(data)
   })
 }

@@ -76,13 +76,13 @@ describe('productService requests', () => {
   ])('getProductList(%j) sends the feed fields quietly', async (args, fields) => {
     const post = stubPost({ list: [] })
     await productService.getProductList(args)
-    expect(post).toHaveBeenCalledWith('product/productList', fields, { custom: { toast: false, catch: true } })
+    expect(post).toHaveBeenCalledWith('product/productList', fields, { custom: { toast: false } })
   })
 
   it('asks the categories quietly', async () => {
     const post = stubPost([])
     await productService.getProductCategoryList()
-    expect(post).toHaveBeenCalledWith('product/productCategoryList', {}, { custom: { toast: false, catch: true } })
+    expect(post).toHaveBeenCalledWith('product/productCategoryList', {}, { custom: { toast: false } })
   })
 })
 

@@ -1,13 +1,13 @@
 // The product service group: the mall's feed, categories, product detail with its attributes and variants,
 // pre-buy quote and orders, product orders with refunds, and favourites.
-import { priceTofixed } from '@/frame/format'
+import { priceTofixed } from '@/platform/money'
 import type { RarityValue } from './box'
-import { http } from './http'
+import { post } from './http'
 import type { ListResult } from './list-result'
-import { asRecord, isRecord, replyShapeError, requiredList, textList, toNumber, toText } from './reply-fields'
+import { asRecord, isRecord, requiredList, scalar, textList, toNumber, toText, type Scalar } from '@/platform/values'
+import { Failure } from '@/platform/failure'
 
-/** Ids, counts and amounts the service hands on as the server sent them. */
-export type Scalar = number | string
+export type { Scalar } from '@/platform/values'
 
 /** A rarity tag with the product tag's id; name and value are empty for an untagged product. */
 export interface ProductTag {
@@ -182,10 +182,6 @@ export interface RefundDetail {
   productList: ProductOrderLine[]
 }
 
-function scalar(value: unknown): Scalar {
-  return typeof value === 'number' || typeof value === 'string' ? value : ''
-}
-
 /** A server amount as a price text (100.00 → 100). */
 function price(value: unknown): string {
   return priceTofixed(scalar(value))
@@ -238,8 +234,13 @@ export function toProductCategory(value: unknown): ProductCategory {
   return { id: scalar(raw.id), name: toText(raw.name), image: toText(raw.icon_str) }
 }
 
+/** A value record as sent (the pop-up marks it with `show`); a bare text becomes the record of its name. */
 function toAttrOption(value: unknown): ProductAttrOption {
-  return isRecord(value) ? (value as ProductAttrOption) : { name: toText(value) }
+  if (!isRecord(value)) return { name: toText(value) }
+  const { show, ...fields } = value
+  const option: ProductAttrOption = { ...fields, name: toText(value.name) }
+  if (typeof show === 'boolean') option.show = show
+  return option
 }
 
 export function toProductAttr(value: unknown): ProductAttr {
@@ -307,7 +308,7 @@ function toPreBuyLine(value: unknown): PreBuyLine {
 
 function toPreBuyStoreGroup(value: unknown, reply: unknown): PreBuyStoreGroup {
   const raw = asRecord(value)
-  if (!isRecord(raw.store)) throw replyShapeError('store', reply)
+  if (!isRecord(raw.store)) throw Failure.shape('store', reply)
   const store = raw.store
   return {
     totalNum: scalar(raw.total_num),
@@ -383,7 +384,7 @@ export function toProductOrderDetail(reply: unknown): ProductOrderDetail {
 }
 
 function refundOrderOf(raw: Record<string, unknown>, reply: unknown): Record<string, unknown> {
-  if (!isRecord(raw.productorder)) throw replyShapeError('productorder', reply)
+  if (!isRecord(raw.productorder)) throw Failure.shape('productorder', reply)
   return raw.productorder
 }
 
@@ -426,11 +427,6 @@ function replyList(reply: unknown): unknown[] {
   return requiredList(asRecord(reply), 'list', reply)
 }
 
-// the feed and the categories leave every message to their callers
-function quiet() {
-  return { custom: { toast: false, catch: true } }
-}
-
 export interface ProductListArgs {
   category?: Scalar
   type?: string
@@ -463,34 +459,35 @@ type BuyArgs = { productId?: Scalar; specId?: Scalar; num?: Scalar }
 
 export const productService = {
   getBoxExchangeRule(args: Args = {}): Promise<unknown> {
-    return http.post<unknown>('common/getBoxExchangeRule', { ...args })
+    return post('common/getBoxExchangeRule', { ...args })
   },
 
   getBrandList(args: Args = {}): Promise<unknown> {
-    return http.post<unknown>('product/productBrandList', { ...args })
+    return post('product/productBrandList', { ...args })
   },
 
   getHotSearch(args: Args = {}): Promise<unknown> {
-    return http.post<unknown>('product/hotSearch', { ...args })
+    return post('product/hotSearch', { ...args })
   },
 
+  // The feed and the categories leave every message to their callers.
   async getProductCategoryList(args: Args = {}): Promise<ProductCategory[]> {
-    const reply = await http.post<unknown>('product/productCategoryList', { ...args }, quiet())
+    const reply = await post('product/productCategoryList', { ...args }, { quiet: true })
     return Array.isArray(reply) ? reply.map(toProductCategory) : []
   },
 
   async getProductList(args: ProductListArgs = {}): Promise<ListResult<ProductSummary>> {
-    const reply = await http.post<unknown>('product/productList', productListFields(args), quiet())
+    const reply = await post('product/productList', productListFields(args), { quiet: true })
     const rows = isRecord(reply) ? reply.list : undefined
     return { list: Array.isArray(rows) ? rows.map(toProductSummary) : [] }
   },
 
   async getProductDetail({ productId }: ProductIdArgs = {}): Promise<ProductInfo> {
-    return toProductInfo(await http.post<unknown>('product/detail', { product_id: productId }))
+    return toProductInfo(await post('product/detail', { product_id: productId }))
   },
 
   async getPreBuy({ productId, specId, num }: BuyArgs = {}): Promise<PreBuyQuote> {
-    const reply = await http.post<unknown>('product_order/preBuy', {
+    const reply = await post('product_order/preBuy', {
       product_id: productId,
       product_attr_value_id: specId,
       num,
@@ -499,7 +496,7 @@ export const productService = {
   },
 
   createOrder({ productId, specId, num, addressId, remark }: BuyArgs & { addressId?: Scalar; remark?: string } = {}): Promise<unknown> {
-    return http.post<unknown>('product_order/createOrder', {
+    return post('product_order/createOrder', {
       product_id: productId,
       product_attr_value_id: specId,
       num,
@@ -509,21 +506,21 @@ export const productService = {
   },
 
   async getOrderList(args: { page?: number; status?: number[]; [field: string]: unknown } = {}): Promise<ListResult<ProductOrder>> {
-    const reply = await http.post<unknown>('product_order/orderList', { ...args })
+    const reply = await post('product_order/orderList', { ...args })
     return { list: replyList(reply).map((row) => toProductOrder(row, reply)) }
   },
 
   cancelOrder({ orderId }: OrderIdArgs = {}): Promise<unknown> {
-    return http.post<unknown>('product_order/cancelOrder', { product_order_id: orderId })
+    return post('product_order/cancelOrder', { product_order_id: orderId })
   },
 
   async getOrderDetail({ orderId }: OrderIdArgs = {}): Promise<ProductOrderDetail> {
-    return toProductOrderDetail(await http.post<unknown>('product_order/detail', { product_order_id: orderId }))
+    return toProductOrderDetail(await post('product_order/detail', { product_order_id: orderId }))
   },
 
   refundOrder({ orderId, remark, images }: OrderIdArgs & { remark?: string; images?: string[] } = {}): Promise<unknown> {
     // this one endpoint is spelt with a capital P by the backend
-    return http.post<unknown>('Product_order_refund/addRefund', {
+    return post('Product_order_refund/addRefund', {
       product_order_id: orderId,
       remark,
       user_img: images,
@@ -531,29 +528,29 @@ export const productService = {
   },
 
   confirmOrder({ orderId }: OrderIdArgs = {}): Promise<unknown> {
-    return http.post<unknown>('product_order/confirmOrder', { product_order_id: orderId })
+    return post('product_order/confirmOrder', { product_order_id: orderId })
   },
 
   async getRefundList(args: { page?: number; [field: string]: unknown } = {}): Promise<ListResult<Refund>> {
-    const reply = await http.post<unknown>('product_order_refund/refundList', { ...args })
+    const reply = await post('product_order_refund/refundList', { ...args })
     return { list: replyList(reply).map((row) => toRefund(row, reply)) }
   },
 
   async getRefundDetail({ refundId }: RefundIdArgs = {}): Promise<RefundDetail> {
-    return toRefundDetail(await http.post<unknown>('product_order_refund/detail', { product_order_refund_id: refundId }))
+    return toRefundDetail(await post('product_order_refund/detail', { product_order_refund_id: refundId }))
   },
 
   cancelRefund({ refundId }: RefundIdArgs = {}): Promise<unknown> {
-    return http.post<unknown>('product_order_refund/cancelRefund', { product_order_refund_id: refundId })
+    return post('product_order_refund/cancelRefund', { product_order_refund_id: refundId })
   },
 
   async addCollect({ productId }: ProductIdArgs = {}): Promise<true> {
-    await http.post<unknown>('product/productCollect', { product_id: productId })
+    await post('product/productCollect', { product_id: productId })
     return true
   },
 
   async delCollect({ productIds }: { productIds?: Scalar[] } = {}): Promise<true> {
-    await http.post<unknown>('product/delProductCollect', { product_ids: productIds })
+    await post('product/delProductCollect', { product_ids: productIds })
     return true
   },
 }

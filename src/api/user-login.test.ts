@@ -5,6 +5,7 @@ import { appConfig } from '@/frame/config'
 import { readLifeData, setStoreKey, useAppStore } from '@/frame/store'
 import { getCurrentPages, navigateBack, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { Failure } from '@/platform/failure'
 import { showToast } from '@/platform/ui'
 import { http } from './http'
 import { httpInstance } from './http-client'
@@ -76,7 +77,7 @@ describe('loginSuccess opens only the client’s own pages', () => {
     ['/pages/box/detail?boxId=3', 'redirect', '/pages/box/detail?boxId=3'],
     ['pages/product/detail?productId=9', 'redirect', '/pages/product/detail?productId=9'],
   ])('jumpLink %j → %s %s', async (jumpLink, how, url) => {
-    stubBackend({ '/user/refreshUserInfo': LOGIN })
+    stubBackend({ 'user/refreshUserInfo': LOGIN })
     setStorageSync('jumpLink', jumpLink)
     await userService.loginSuccess(LOGIN)
     if (how === 'tab') {
@@ -120,7 +121,7 @@ describe('loginSuccess', () => {
   })
 
   it('with redirect off stores the user, empties the jump target and opens nothing', async () => {
-    stubBackend({ '/user/refreshUserInfo': {} })
+    stubBackend({ 'user/refreshUserInfo': {} })
     setStorageSync('jumpLink', '/pages/main/box')
     await userService.loginSuccess(LOGIN, { redirect: false })
     expect(storedUser()).toEqual(LOGIN)
@@ -133,10 +134,10 @@ describe('loginSuccess', () => {
     ['a refresh without a token leaves the login record', { id: 5, score: 9 }, LOGIN],
     ['a failed refresh leaves the login record', new Error('offline'), LOGIN],
   ])('%s', async (_name, refresh, kept) => {
-    const post = stubBackend({ '/user/refreshUserInfo': refresh })
+    const post = stubBackend({ 'user/refreshUserInfo': refresh })
     await expect(userService.loginSuccess(LOGIN)).resolves.toEqual(kept)
     expect(storedUser()).toEqual(kept)
-    expect(post).toHaveBeenCalledWith('/user/refreshUserInfo', {}, { custom: { toast: false } })
+    expect(post).toHaveBeenCalledWith('user/refreshUserInfo', {}, { custom: { toast: false } })
   })
 
   it('opens the page before the refresh answers', async () => {
@@ -155,13 +156,13 @@ describe('the invite binding after a login', () => {
     const post = stubBackend()
     setStorageSync('parentId', '7')
     await userService.loginSuccess(LOGIN)
-    expect(post.mock.calls.map(([url]) => url)).toEqual(['/user/refreshUserInfo'])
+    expect(post.mock.calls.map(([url]) => url)).toEqual(['user/refreshUserInfo'])
   })
 
   it('binds the stored inviter, keeps the bound record and forgets parentId', async () => {
     mlmOn()
     const bound = { ...LOGIN, score_parent: 7 }
-    const post = stubBackend({ '/user/refreshUserInfo': LOGIN, 'user/bindInviteParent': { userinfo: bound } })
+    const post = stubBackend({ 'user/refreshUserInfo': LOGIN, 'user/bindInviteParent': { userinfo: bound } })
     setStorageSync('parentId', '7')
     await expect(userService.loginSuccess(LOGIN)).resolves.toEqual(bound)
     expect(post).toHaveBeenCalledWith('user/bindInviteParent', { parent_id: 7 }, { custom: { auth: true } })
@@ -175,7 +176,7 @@ describe('the invite binding after a login', () => {
     ['any other refusal', { fail: { code: 0, msg: '邀请人不存在' } }, false],
   ])('%s keeps the user and parentId', async (_name, reply, told) => {
     mlmOn()
-    stubBackend({ '/user/refreshUserInfo': LOGIN, 'user/bindInviteParent': reply })
+    stubBackend({ 'user/refreshUserInfo': LOGIN, 'user/bindInviteParent': reply })
     setStorageSync('parentId', '7')
     await expect(userService.loginSuccess(LOGIN)).resolves.toEqual(LOGIN)
     expect(getStorageSync('parentId')).toBe('7')
@@ -208,7 +209,7 @@ describe('getUserinfo', () => {
     ['a record without an id leaves the stored user', { token: 'x' }, LOGIN],
   ])('%s', async (_name, reply, stored) => {
     setStoreKey('vuexUserinfo', LOGIN)
-    stubBackend({ '/user/refreshUserInfo': reply })
+    stubBackend({ 'user/refreshUserInfo': reply })
     await expect(userService.getUserinfo()).resolves.toEqual(reply)
     expect(storedUser()).toEqual(stored)
   })
@@ -222,7 +223,7 @@ describe('profile, logout and account deletion', () => {
     const post = stubBackend()
     await userService.updateUserinfo({ avatar: 'uploads/a.png', avatar_url: 'https://site/uploads/a.png' })
     expect(post).toHaveBeenCalledWith(
-      '/user/profile',
+      'user/profile',
       { avatar: 'uploads/a.png', avatar_url: 'https://site/uploads/a.png' },
       { custom: { auth: true } },
     )
@@ -245,7 +246,7 @@ describe('profile, logout and account deletion', () => {
   it('logout with the backend down still clears the login and relaunches the login page', async () => {
     setStoreKey('vuexUserinfo', LOGIN)
     setStorageSync('jumpLink', '/pages/main/box')
-    stubBackend({ '/user/logout': new Error('offline') })
+    stubBackend({ 'user/logout': new Error('offline') })
     await userService.logout()
     expect(storedUser()).toEqual({})
     expect(readLifeData().vuexUserinfo).toBeUndefined()
@@ -285,7 +286,7 @@ describe('registration and code logins', () => {
     setStoreKey('vuexUserinfo', { ...LOGIN, avatar: 'a.png', openid: 'o-stored', unionid: 'u-1', quickly_type: 'open_wechat' })
     const requests = captureRequests({ userinfo: { token: 'fresh', id: 6 } })
     try {
-      await userService.register({ mobile: '13900000000', captcha: '1234' }, { custom: { toast: false } })
+      await userService.register({ mobile: '13900000000', captcha: '1234' }, { quiet: true })
       await flush()
     } finally {
       requests.restore()
@@ -341,9 +342,9 @@ describe('registration and code logins', () => {
 
   it('loginMpByCode takes a text as the code, keeps the user and drops inviteBob; without a user it fails', async () => {
     setStorageSync('inviteBob', 'bob-1')
-    const post = stubBackend({ '/user/loginMp': { userinfo: LOGIN } })
+    const post = stubBackend({ 'user/loginMp': { userinfo: LOGIN } })
     await expect(userService.loginMpByCode('wx-code')).resolves.toEqual(LOGIN)
-    expect(post).toHaveBeenCalledWith('/user/loginMp', expect.objectContaining({ code: 'wx-code' }), { custom: { toast: false } })
+    expect(post).toHaveBeenCalledWith('user/loginMp', expect.objectContaining({ code: 'wx-code' }), { custom: { toast: false } })
     expect(getStorageSync('inviteBob')).toBe('')
 
     setStorageSync('inviteBob', 'bob-2')
@@ -355,10 +356,10 @@ describe('registration and code logins', () => {
   it('inviteQuickRegister falls back to the stored inviter, logs in without navigating and empties jumpLink', async () => {
     setStorageSync('parentId', '42')
     setStorageSync('jumpLink', '/pages/main/box')
-    const post = stubBackend({ '/user/inviteQuickRegister': { userinfo: LOGIN }, '/user/refreshUserInfo': LOGIN })
+    const post = stubBackend({ 'user/inviteQuickRegister': { userinfo: LOGIN }, 'user/refreshUserInfo': LOGIN })
     await userService.inviteQuickRegister({ mobile: '13900000000' })
     expect(post).toHaveBeenCalledWith(
-      '/user/inviteQuickRegister',
+      'user/inviteQuickRegister',
       { mobile: '13900000000', parent_id: '42', device_type: 'h5', quickly_type: 'invite_h5' },
       { custom: { toast: false } },
     )
@@ -368,22 +369,22 @@ describe('registration and code logins', () => {
   })
 
   it('the password login resolves before its loginSuccess, and a reply without userinfo raises the bind-phone prompt', async () => {
-    stubBackend({ '/user/loginPwd': { msg: 'no user' } })
+    stubBackend({ 'user/loginPwd': { msg: 'no user' } })
     await expect(userService.loginPwd({ mobile: '13900000000', password: 'secret1' })).resolves.toBeUndefined()
     await flush()
     expect(useAppStore().vuexTipMobile).toBe(true)
   })
 
   it('the Alipay login hands the whole reply on when it has no userinfo', async () => {
-    const post = stubBackend({ 'user/alipayLogin': LOGIN, '/user/refreshUserInfo': {} })
+    const post = stubBackend({ 'user/alipayLogin': LOGIN, 'user/refreshUserInfo': {} })
     await expect(userService.alipayLogin({ auth_code: 'c' })).resolves.toEqual(LOGIN)
     expect(post).toHaveBeenCalledWith('user/alipayLogin', { auth_code: 'c' }, { custom: { toast: false, anonymous: true } })
     expect(storedUser()).toEqual(LOGIN)
   })
 
-  const NO_REPLY = { errMsg: 'Network Error' }
-  const REFUSED = { code: 0, msg: '测试账号或密码错误', data: null }
-  const SERVER_ERROR = { errMsg: 'Request failed with status code 502', statusCode: 502 }
+  const NO_REPLY = new Failure('transport', { errMsg: 'Network Error' })
+  const REFUSED = new Failure('business', { code: 0, msg: '测试账号或密码错误', data: null })
+  const SERVER_ERROR = new Failure('http', { errMsg: 'Request failed with status code 502', statusCode: 502 }, 502)
   it.each([
     [
       'remote',
@@ -404,7 +405,7 @@ describe('registration and code logins', () => {
     'a development login with the %s backend and %s rejects with the failure and hints only where the hint fits',
     async (devApiMode, _kind, failure, hint) => {
       setStoreKey('vuexConfig', { ...appConfig, dev: true, devApiMode, baseUrl: 'http://127.0.0.1:5275/' })
-      stubBackend({ '/user/logintest': { fail: failure } })
+      stubBackend({ 'user/logintest': { fail: failure } })
       await expect(userService.loginTest?.({ account: 'admin', password: 'p' })).rejects.toBe(failure)
       if (hint) expect(toast).toHaveBeenCalledWith(hint)
       else expect(toast).not.toHaveBeenCalled()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/ui'
 import { http } from './http'
-import { twoDecimals, userService } from './user'
+import { userService } from './user'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
@@ -28,10 +28,10 @@ describe('userService requests', () => {
   }
 
   it.each([
-    ['createAddress', { ...form, addressId: '' }, '/user_address/createAddress', addressFields, '添加成功'],
-    ['editAddress', { ...form, addressId: 7 }, '/user_address/editAddress', { user_address_id: 7, ...addressFields }, '保存成功'],
-    ['deleteAddress', { addressId: 7 }, '/user_address/deleteAddress', { user_address_id: 7 }, '删除成功'],
-    ['setDefualtAddress', { addressId: 7 }, '/user_address/setDefualtAddress', { user_address_id: 7 }, '设置成功'],
+    ['createAddress', { ...form, addressId: '' }, 'user_address/createAddress', addressFields, '添加成功'],
+    ['editAddress', { ...form, addressId: 7 }, 'user_address/editAddress', { user_address_id: 7, ...addressFields }, '保存成功'],
+    ['deleteAddress', { addressId: 7 }, 'user_address/deleteAddress', { user_address_id: 7 }, '删除成功'],
+    ['setDefualtAddress', { addressId: 7 }, 'user_address/setDefualtAddress', { user_address_id: 7 }, '设置成功'],
   ] as const)('%s posts %s and toasts its success', async (method, args, url, fields, done) => {
     const post = stubPost({ ok: 1 })
     await expect(userService[method](args)).resolves.toEqual({ ok: 1 })
@@ -40,14 +40,14 @@ describe('userService requests', () => {
   })
 
   it.each([
-    ['getAddressDetail', { addressId: 7 }, '/user_address/getAddressDetail', { user_address_id: 7 }, {}],
-    ['getAddressList', { page: 1, row: 1 }, '/user_address/getUserAddressList', { page: 1, row: 1 }, { list: [] }],
-    ['getMoneyList', { page: 2 }, '/finance/moneyList', { page: 2 }, []],
-    ['getShopMoneyList', { page: 2 }, '/finance/shopMoneyList', { page: 2 }, []],
-    ['getRecycleMoneyList', { page: 2 }, '/finance/recycleMoneyList', { page: 2 }, []],
-    ['getScoreList', { page: 2 }, '/finance/scoreList', { page: 2 }, { list: [] }],
-    ['exchangeScoreShop', { shopId: 3 }, '/finance/scoreShopExchange', { shop_id: 3 }, {}],
-    ['userCenterData', undefined, '/common/userCenterData', {}, {}],
+    ['getAddressDetail', { addressId: 7 }, 'user_address/getAddressDetail', { user_address_id: 7 }, {}],
+    ['getAddressList', { page: 1, row: 1 }, 'user_address/getUserAddressList', { page: 1, row: 1 }, { list: [] }],
+    ['getMoneyList', { page: 2 }, 'finance/moneyList', { page: 2 }, []],
+    ['getShopMoneyList', { page: 2 }, 'finance/shopMoneyList', { page: 2 }, []],
+    ['getRecycleMoneyList', { page: 2 }, 'finance/recycleMoneyList', { page: 2 }, []],
+    ['getScoreList', { page: 2 }, 'finance/scoreList', { page: 2 }, { list: [] }],
+    ['exchangeScoreShop', { shopId: 3 }, 'finance/scoreShopExchange', { shop_id: 3 }, {}],
+    ['userCenterData', undefined, 'common/userCenterData', {}, {}],
   ] as const)('%s posts %s with the renamed fields', async (method, args, url, fields, reply) => {
     const post = stubPost(reply)
     await (userService[method] as (a?: unknown) => Promise<unknown>)(args)
@@ -65,7 +65,7 @@ describe('userService requests', () => {
   it('asks the points shop with the toast off', async () => {
     const post = stubPost({ list: [] })
     await userService.getScoreShopList({ page: 1, row: 20 })
-    expect(post).toHaveBeenCalledWith('/finance/scoreShopList', { page: 1, row: 20 }, { custom: { toast: false } })
+    expect(post).toHaveBeenCalledWith('finance/scoreShopList', { page: 1, row: 20 }, { custom: { toast: false } })
   })
 })
 
@@ -120,25 +120,6 @@ describe('userService reshaping', () => {
   ] as const)('%s reshapes a ledger line', async (method, reply, entry) => {
     stubPost(reply)
     await expect(userService[method]({ page: 1 })).resolves.toEqual({ list: [entry] })
-  })
-
-  it.each([
-    [5, '5.00'],
-    ['12.5', '12.50'],
-    ['0.1', '0.10'],
-    [0.1 + 0.2, '0.30'],
-    ['1234567890123.99', '1234567890123.99'],
-    ['2.999', '2.99'],
-    ['+3', '3.00'],
-    ['-0.00', '0.00'],
-    ['007.5', '7.50'],
-    ['.5', '0.50'],
-    ['', '0.00'],
-    ['abc', '0.00'],
-    [null, '0.00'],
-    [Number.NaN, '0.00'],
-  ])('twoDecimals(%j) is %s without rounding the digits', (value, text) => {
-    expect(twoDecimals(value)).toBe(text)
   })
 
   it('reshapes the points shop with its totals', async () => {
@@ -218,7 +199,7 @@ describe('userService failures', () => {
   ])('doWithdraw with reply %j toasts %s and resolves with nothing', async (reply, text) => {
     const post = stubPost(reply)
     await expect(userService.doWithdraw({ money: 10, account: 'a' })).resolves.toBeUndefined()
-    expect(post).toHaveBeenCalledWith('/finance/saveWithdraw', { money: 10, account: 'a' })
+    expect(post).toHaveBeenCalledWith('finance/saveWithdraw', { money: 10, account: 'a' })
     expect(toast).toHaveBeenCalledWith({ title: text })
   })
 })

@@ -10,7 +10,7 @@ import { readStatusBarHeight } from './safe-area'
 import { appStore, setStoreKey, type LoadingState } from './store'
 import { route } from './router'
 
-export { priceTofixed } from './format'
+export { priceTofixed } from '@/platform/money'
 export { mediaFull, rewriteMediaData } from './media'
 export { route } from './router'
 export { requirePurchaseLogin } from './launch-guards'

@@ -6,7 +6,8 @@ import { route } from '@/frame/router'
 import { appStore, setStoreKey } from '@/frame/store'
 import { SCORE_INVITE_CENTER } from '@/platform/page-paths'
 import { showToast } from '@/platform/ui'
-import { isRecord, toText } from '@/api/reply-fields'
+import { failureText } from '@/platform/failure'
+import { asRecord, isRecord, toText } from '@/platform/values'
 import type { UserInfo } from '@/api/user-info'
 import { readStoredParentId } from './attribution'
 
@@ -99,12 +100,7 @@ export async function syncInviteBindFromServer(): Promise<unknown> {
 
 /** The failure's text for the user: its `msg`, `message` or `data.msg`, else the fallback. */
 export function extractApiError(failure?: unknown, fallback = '绑定失败'): string {
-  if (failure === undefined || failure === null) return fallback
-  if (typeof failure === 'string') return failure || fallback
-  if (typeof failure !== 'object') return fallback
-  const record = failure as UserRecord
-  const data = isRecord(record.data) ? record.data : {}
-  return toText(record.msg) || toText(record.message) || toText(data.msg) || fallback
+  return failureText(failure) || toText(asRecord(asRecord(failure).data).msg) || fallback
 }
 
 /** True when the failure says the user is bound already; the user is then refreshed and told. */

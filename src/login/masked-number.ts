@@ -1,6 +1,6 @@
 // The device's masked phone number: how it is written, cached for the document's life and
 // announced to whoever shows it.
-import { toText } from '@/api/reply-fields'
+import { toText } from '@/platform/values'
 import { shellWindow } from './shell-window'
 
 export const MASKED_MOBILE_EVENT = 'zolt-masked-mobile'

@@ -58,7 +58,7 @@ describe('alipayNativeAuth', () => {
     const auth = vi.fn(async () => ({ auth_code: 'code-7' }))
     testWindow.__zoltAlipayAuth = auth
     await expect(alipayNativeAuth()).resolves.toEqual({ token: 't', id: 1 })
-    expect(post).toHaveBeenCalledWith('user/getAlipayAuthInfo', {}, { custom: { toast: false, catch: true } })
+    expect(post).toHaveBeenCalledWith('user/getAlipayAuthInfo', {}, { custom: { toast: false } })
     expect(auth).toHaveBeenCalledWith('apiname=auth&pid=2088')
     expect(callUserService).toHaveBeenCalledWith('alipayLogin', { auth_code: 'code-7' })
   })

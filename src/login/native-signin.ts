@@ -1,8 +1,9 @@
 // Alipay and Apple sign-in through the native shell's SDKs, ending in a backend login.
-import { http } from '@/api/http'
-import { isRecord, toText } from '@/api/reply-fields'
+import { post } from '@/api/http'
+import { failureText } from '@/platform/failure'
+import { isRecord, toText } from '@/platform/values'
 import { isNativeShell } from './pnvs-bridge'
-import { asError, failureText, shellHook, shellWindow } from './shell-window'
+import { asError, shellHook, shellWindow } from './shell-window'
 import { callUserService } from './user-calls'
 
 function field(record: unknown, ...names: string[]): string {
@@ -46,7 +47,7 @@ export async function alipayNativeAuth(): Promise<unknown> {
   if (!isNativeShell() || !auth) throw new Error('当前环境不支持支付宝原生登录，请重新编译 App 并同步 H5')
   let reply: unknown
   try {
-    reply = await http.post('user/getAlipayAuthInfo', {}, { custom: { toast: false, catch: true } })
+    reply = await post('user/getAlipayAuthInfo', {}, { quiet: true })
   } catch (err) {
     throw authInfoFailure(err)
   }

@@ -1,6 +1,7 @@
 // How one-click failures are worded for the user. The web SDK reports result codes
 // ("600011" and the like) and short texts; the shell reports texts of its own.
-import { toText } from '@/api/reply-fields'
+import { failureText } from '@/platform/failure'
+import { isRecord, toText } from '@/platform/values'
 import { isWeixinBrowser } from './pnvs-bridge'
 
 export interface PnvsErrorContext {
@@ -25,16 +26,11 @@ function hasValue(value: unknown): boolean {
 }
 
 export function pnvsErrorText(failure: unknown): string {
-  if (failure === undefined || failure === null) return ''
-  if (typeof failure === 'string') return failure
-  if (typeof failure === 'number') return Number.isFinite(failure) ? String(failure) : ''
-  if (typeof failure !== 'object') return ''
-  const record = failure as Record<string, unknown>
-  for (const name of ['msg', 'message', 'desc', 'errorMsg']) {
-    const text = toText(record[name])
-    if (text) return text
-  }
-  return hasValue(record.code) ? toText(record.code) : ''
+  if (typeof failure === 'number') return toText(failure)
+  const text = failureText(failure)
+  if (text || !isRecord(failure)) return text
+  // the web SDK's own records
+  return toText(failure.desc) || toText(failure.errorMsg) || (hasValue(failure.code) ? toText(failure.code) : '')
 }
 
 export function pnvsErrorCode(failure: unknown, text: string): string {
@@ -82,13 +78,8 @@ export function resolvePnvsLoginErrorMessage(failure: unknown): string {
       return formatPnvsLoginError(sdkError ?? failure, ctx)
     }
   }
-  let text = ''
-  if (typeof failure === 'string') text = failure
-  else if (typeof failure === 'object') {
-    const { message, msg } = failure as { message?: unknown; msg?: unknown }
-    text = toText(message) || toText(msg)
-  }
-  text = text.trim()
+  // The module's own errors word the failure in their message.
+  const text = failureText(failure instanceof Error ? failure.message : failure).trim()
   if (has(text, '账户已被禁用', 'Account is locked', '未知错误Not Found')) return DISABLED_ACCOUNT
   if (text && !BARE_CODE.test(text)) return text
   return formatPnvsLoginError(failure, {})

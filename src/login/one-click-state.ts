@@ -5,7 +5,7 @@ import { computed, ref, type Ref } from 'vue'
 import { onUnload } from '@/platform/navigation'
 import { userService } from '@/api/user'
 import { asRecord, toText } from '@/platform/values'
-import { failureMessage } from './login-errors'
+import { failureText } from '@/platform/failure'
 import { runMaskedPhoneRetry } from './mask-retry'
 import { MASKED_MOBILE_EVENT } from './masked-number'
 import { isNativeShell, prefetchMaskedPhone, readCachedMaskedPhone, waitForPnvsBridge } from './pnvs-bridge'
@@ -79,7 +79,7 @@ export function useOneClickState(isPad: Readonly<Ref<boolean>>) {
       pnvsHint.value = toText(config.msg)
     } catch (err) {
       pnvsEnabled.value = false
-      pnvsHint.value = failureMessage(err)
+      pnvsHint.value = failureText(err)
     }
     try {
       const masked = await prefetchMaskedPhone()

@@ -314,11 +314,7 @@ describe('loginByAliyunPnvs', () => {
     vi.mocked(scheduleHideBootSplash).mockImplementation(() => void order.push('splash'))
     await expect(loginByAliyunPnvs()).resolves.toEqual({ id: 1 })
     expect(order).toEqual(['reset', 'token', 'register', 'splash'])
-    expect(callUserService).toHaveBeenCalledWith(
-      'register',
-      { quicklyType: 'aliyun_pnvs', access_token: 'tok-9' },
-      { custom: { toast: false, catch: true } },
-    )
+    expect(callUserService).toHaveBeenCalledWith('register', { quicklyType: 'aliyun_pnvs', access_token: 'tok-9' }, { quiet: true })
   })
 
   it('a failed token or registration ends the login without the splash watch', async () => {

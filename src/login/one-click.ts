@@ -1,12 +1,13 @@
 // The carrier's one-click token, from the shell's own SDK or the web SDK, and the login with it.
 import { scheduleHideBootSplash } from '@/frame/boot-splash'
 import { resetNativeAuthState } from '@/login/native-auth'
-import { isRecord, toText } from '@/api/reply-fields'
+import { failureText } from '@/platform/failure'
+import { isRecord, toText } from '@/platform/values'
 import { formatPnvsLoginError, pnvsErrorText, type PnvsErrorContext, type PnvsSdkFailure } from './one-click-errors'
 import { publishMaskedMobile, readCachedMaskedPhone } from './masked-number'
 import { fetchPnvsConfig, isIosShell, isNativeShell, isWeixinBrowser, type PnvsConfig } from './pnvs-bridge'
 import { loadPnvsSdk, type PhoneNumberServer } from './pnvs-sdk'
-import { asError, failureText, raceTimeout, shellHook } from './shell-window'
+import { asError, raceTimeout, shellHook } from './shell-window'
 import { callUserService } from './user-calls'
 
 /** The shell has no token function, or its carrier SDK is not built in. */
@@ -159,7 +160,7 @@ export async function getAliyunAccessToken(): Promise<string> {
     try {
       return await nativePnvsToken(config)
     } catch (err) {
-      const message = failureText(err) || NATIVE_FAILED
+      const message = failureText(err, NATIVE_FAILED)
       if (!message.toLowerCase().includes(NATIVE_BRIDGE_UNAVAILABLE)) throw new Error(message, { cause: err })
       throw new Error(isIosShell() ? IOS_NOT_READY : ANDROID_NOT_READY, { cause: err })
     }
@@ -183,11 +184,7 @@ export async function getAliyunAccessToken(): Promise<string> {
 export async function loginByAliyunPnvs(): Promise<unknown> {
   resetNativeAuthState()
   const token = await getAliyunAccessToken()
-  const result = await callUserService(
-    'register',
-    { quicklyType: 'aliyun_pnvs', access_token: token },
-    { custom: { toast: false, catch: true } },
-  )
+  const result = await callUserService('register', { quicklyType: 'aliyun_pnvs', access_token: token }, { quiet: true })
   scheduleHideBootSplash()
   return result
 }

@@ -65,7 +65,7 @@ describe('environment', () => {
     expect(post).toHaveBeenCalledWith(
       'user/getPnvsConfig',
       { device_type: 'h5', url: location.origin + '/', origin: location.origin },
-      { custom: { toast: false, catch: true } },
+      { custom: { toast: false } },
     )
     post.mockResolvedValue(null)
     await expect(fetchPnvsConfig()).resolves.toEqual({})

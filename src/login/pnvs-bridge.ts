@@ -2,8 +2,8 @@
 // one-click configuration and the masked-number prefetch.
 import { appConfig } from '@/frame/config'
 import { getClientType } from '@/api/client-type'
-import { http } from '@/api/http'
-import { asRecord, isRecord } from '@/api/reply-fields'
+import { post } from '@/api/http'
+import { asRecord, isRecord } from '@/platform/values'
 import { maskedOrAsIs, publishMaskedMobile, readCachedMaskedPhone } from './masked-number'
 import { loadPnvsSdk } from './pnvs-sdk'
 import { raceTimeout, shellHook, shellWindow } from './shell-window'
@@ -41,12 +41,7 @@ export function getPageMeta(): PageMeta {
 }
 
 export async function fetchPnvsConfig(): Promise<PnvsConfig> {
-  const data = await http.post<unknown>(
-    'user/getPnvsConfig',
-    { device_type: getDeviceType(), ...getPageMeta() },
-    { custom: { toast: false, catch: true } },
-  )
-  return asRecord(data)
+  return asRecord(await post('user/getPnvsConfig', { device_type: getDeviceType(), ...getPageMeta() }, { quiet: true }))
 }
 
 const BRIDGE_LOOK_MS = 200

@@ -1,5 +1,6 @@
 // The window as the native shell and the carriers' web SDK see it. Every hook is optional:
 // a browser has none of them, and the shell may set up any subset.
+import { failureText } from '@/platform/failure'
 
 /** An entry of one of the shell's pending-callback maps. */
 export interface PendingEntry {
@@ -45,20 +46,10 @@ export function shellHook(name: keyof ShellWindow): ((...args: unknown[]) => unk
   }
 }
 
-/** A failure's text for the user: its `msg`, else its `message`. */
-export function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure
-  if (typeof failure !== 'object' || failure === null) return ''
-  const { msg, message } = failure as { msg?: unknown; message?: unknown }
-  if (typeof msg === 'string' && msg !== '') return msg
-  if (typeof message === 'string' && message !== '') return message
-  return ''
-}
-
 /** The failure itself when it is an error, else an error with its text (or the fallback). */
 export function asError(failure: unknown, fallback: string): Error {
   if (failure instanceof Error) return failure
-  return new Error(failureText(failure) || fallback)
+  return new Error(failureText(failure, fallback))
 }
 
 /** Settles with the promise, or fails with `message` once `ms` have passed (the timer is left to run). */

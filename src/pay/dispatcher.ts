@@ -8,7 +8,8 @@ import { confirmDialog } from '@/frame/confirm-dialog'
 import { PAY_RESULT_PAGE, PRODUCT_ORDER_LIST } from '@/platform/page-paths'
 import { showToast } from '@/platform/ui'
 import { commonService, type PayArg } from '@/api/common'
-import { isRecord, toText } from '@/api/reply-fields'
+import { failureText } from '@/platform/failure'
+import { isRecord, toText } from '@/platform/values'
 import { alipayAppPay, isAlipayPaySuccess } from './alipay-app'
 import { submitAlipayForm } from './alipay-h5'
 import { httpsAddressOn, leaveFor, payAllowedHosts } from './pay-hosts'
@@ -163,10 +164,10 @@ export function alipayFailureText(failure: unknown): string {
   if (failure === undefined || failure === null || failure === '') return PAY_UNFINISHED
   if (isAlipayPaySuccess(failure)) return ''
   if (typeof failure === 'string') return failure
-  if (!isRecord(failure) && !(failure instanceof Error)) return PAY_UNFINISHED
-  const r = failure as unknown as Record<string, unknown>
-  const first = [r.msg, r.message, r.memo].find((v) => v !== undefined && v !== null && v !== '')
-  return typeof first === 'string' ? first : PAY_UNFINISHED
+  // A bare status code in place of a text says nothing worth showing.
+  if (!isRecord(failure) || typeof failure.msg === 'number') return PAY_UNFINISHED
+  // Alipay's own answer carries its text in `memo`.
+  return failureText(failure) || toText(failure.memo) || PAY_UNFINISHED
 }
 
 /** Cancels and Alipay's own vague failures are not worth a toast. */

@@ -1,7 +1,7 @@
 // WeChat payments: the web payment page (outside WeChat) and the page bridge's
 // "getBrandWCPayRequest" (inside WeChat's browser).
 import { httpsAddress, leaveFor } from './pay-hosts'
-import { isRecord } from '@/api/reply-fields'
+import { isRecord } from '@/platform/values'
 
 export const WX_PAY_REQUEST = 'getBrandWCPayRequest'
 export const WX_PAY_OK = 'get_brand_wcpay_request:ok'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { asRecord, isRecord, looseText, toNumber, toText } from './values'
+import { Failure } from './failure'
+import { asRecord, isRecord, looseText, optionalScalar, optionalText, requiredList, scalar, toNumber, toText } from './values'
 
 describe('value guards', () => {
   it('counts plain objects as records, never null or lists', () => {
@@ -38,5 +39,37 @@ describe('value guards', () => {
       'a',
       '[object Object]',
     ])
+  })
+})
+
+describe('readers that hand values on as sent', () => {
+  it.each([
+    [3, 3, '3', 3],
+    ['7', '7', '7', '7'],
+    ['', '', '', ''],
+    [NaN, '', undefined, undefined],
+    [Infinity, '', undefined, undefined],
+    [null, '', undefined, undefined],
+    [undefined, '', undefined, undefined],
+    [true, '', undefined, undefined],
+    [{ id: 1 }, '', undefined, undefined],
+  ])('%o: scalar %o, optional text %o, optional scalar %o', (value, asScalar, asText, asOptionalScalar) => {
+    expect(scalar(value)).toBe(asScalar)
+    expect(optionalText(value)).toBe(asText)
+    expect(optionalScalar(value)).toBe(asOptionalScalar)
+  })
+
+  it('a required list rejects its absence with a shape failure naming the field', () => {
+    const list = [1]
+    expect(requiredList({ list }, 'list', null)).toBe(list)
+    const reply = { list: 'none' }
+    let failure: unknown
+    try {
+      requiredList(reply, 'list', reply)
+    } catch (err) {
+      failure = err
+    }
+    expect(failure).toBeInstanceOf(Failure)
+    expect(failure).toMatchObject({ kind: 'shape', code: 0, msg: '', missing: 'list', data: reply })
   })
 })

@@ -1,9 +1,19 @@
 // Records of the box cabinet: won products (box orders), their invite help and recycling.
-import { priceTofixed } from '@/frame/format'
-import { asRecord, isRecord, replyShapeError, toText } from '@/api/reply-fields'
-import { centsNumber, toCents } from './money'
+import {
+  asRecord,
+  isBlank,
+  isRecord,
+  nonZero,
+  numberOr,
+  recordOrNull,
+  scalar,
+  toText,
+  type Scalar,
+  type ServerRecord,
+} from '@/platform/values'
+import { Failure } from '@/platform/failure'
+import { centsNumber, priceTofixed, toCents } from '@/platform/money'
 import { rarityTagOf, type RarityTag, type RarityValue } from './rarity'
-import { isBlank, nonZero, numberOr, recordOrNull, scalar, type Scalar, type ServerRecord } from './read'
 
 export interface StatusPair {
   value: Scalar
@@ -118,7 +128,7 @@ function statusPair(value: unknown, text: unknown): StatusPair {
 
 /** Orders carry their product's tag; an order without one rejects the call. */
 function orderTag(raw: ServerRecord, reply: unknown): RarityTag {
-  if (!isRecord(raw.producttag)) throw replyShapeError('producttag', reply)
+  if (!isRecord(raw.producttag)) throw Failure.shape('producttag', reply)
   return rarityTagOf(raw.producttag.name)
 }
 

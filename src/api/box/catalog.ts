@@ -1,9 +1,22 @@
 // Records of the box pages: boxes, prize pools, winners, reviews, openings and purchases.
-import { priceTofixed } from '@/frame/format'
-import { asRecord, isRecord, replyShapeError, requiredList, textList, toText, type Fields } from '@/api/reply-fields'
-import { centsText, sumCents } from './money'
+import {
+  asRecord,
+  isBlank,
+  isRecord,
+  numberOr,
+  optionalText,
+  recordOrNull,
+  requiredList,
+  scalar,
+  textList,
+  toText,
+  type Fields,
+  type Scalar,
+  type ServerRecord,
+} from '@/platform/values'
+import { Failure } from '@/platform/failure'
+import { centsText, priceTofixed, sumCents } from '@/platform/money'
 import { percentText, rarityTagOf, type RarityTag, type RarityValue } from './rarity'
-import { isBlank, numberOr, recordOrNull, scalar, type Scalar, type ServerRecord } from './read'
 
 export interface BoxSummary {
   id: Scalar
@@ -51,6 +64,12 @@ export interface BoxDetail {
 export interface RollUser extends ServerRecord {
   nickname?: string
   avatar?: string
+}
+
+/** The user record as sent, its two shown fields read as texts; null when there is none. */
+function rollUser(value: unknown): RollUser | null {
+  const user = recordOrNull(value)
+  return user && { ...user, nickname: optionalText(user.nickname), avatar: optionalText(user.avatar) }
 }
 
 export interface RollEntry {
@@ -174,7 +193,7 @@ function rollNick(user: RollUser | null): string {
 
 export function toRollEntry(value: unknown, index: number): RollEntry {
   const raw = asRecord(value)
-  const user = recordOrNull(raw.user) as RollUser | null
+  const user = rollUser(raw.user)
   const tagName = asRecord(raw.producttag).name
   const name = toText(raw.product_name)
   const id = raw.id
@@ -189,7 +208,7 @@ export function toRollEntry(value: unknown, index: number): RollEntry {
 }
 
 export function toRollList(reply: unknown): RollEntry[] {
-  if (!Array.isArray(reply)) throw replyShapeError('list', reply)
+  if (!Array.isArray(reply)) throw Failure.shape('list', reply)
   return reply.map(toRollEntry)
 }
 
@@ -201,7 +220,7 @@ export function toBoxReview(value: unknown): BoxReview {
     content: toText(raw.content),
     image: textList(raw.images_arr),
     product: { id: scalar(product.id), name: toText(product.name), image: toText(product.image_str) },
-    user: recordOrNull(raw.user) as RollUser | null,
+    user: rollUser(raw.user),
     star: numberOr(raw.star, 0),
     createTime: toText(raw.create_time_str),
   }

@@ -1,9 +1,21 @@
 // Records of the two invitation programmes: the invitation card, summaries, friends and the
 // box openings of invited friends.
-import { asRecord, isRecord, replyShapeError, requiredList, toText } from '@/api/reply-fields'
+import {
+  asRecord,
+  isBlank,
+  isRecord,
+  numberOr,
+  recordOrNull,
+  requiredList,
+  scalar,
+  scalarOr,
+  toText,
+  type Scalar,
+  type ServerRecord,
+} from '@/platform/values'
+import { Failure } from '@/platform/failure'
 import type { ListResult } from '@/api/list-result'
 import type { StatusPair } from './cabinet'
-import { isBlank, numberOr, recordOrNull, scalar, scalarOr, type Scalar, type ServerRecord } from './read'
 
 export interface InvitePromo {
   promoCode: string
@@ -164,7 +176,7 @@ export function toFriendList<T>(reply: unknown, toFriend: (value: unknown) => T)
 
 export function toFriendOpenRecord(value: unknown, reply: unknown = value): FriendOpenRecord {
   const raw = asRecord(value)
-  if (!isRecord(raw.boxorder)) throw replyShapeError('boxorder', reply)
+  if (!isRecord(raw.boxorder)) throw Failure.shape('boxorder', reply)
   const info = raw.boxorder.box_info
   return {
     id: scalar(raw.id),

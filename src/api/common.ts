@@ -3,7 +3,7 @@
 import { appConfig } from '@/frame/config'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
-import { getClientType } from './client-type'
+import { getClientType } from '@/platform/client-type'
 import { http, type RequestCustom, type RequestOptions, type UploadOptions } from './http'
 import type { ListResult } from './list-result'
 import { asRecord, isRecord, replyShapeError, toNumber, toText, type Fields } from './reply-fields'

@@ -1,14 +1,9 @@
 // The `home` service group: the home page's banners.
+import type { Advert } from '@/frame/adverts'
 import { http } from './http'
 import { asRecord } from './reply-fields'
 
-/** One home banner. */
-export interface Advert {
-  url: string
-  image: string
-  /** 1: open `url` as a web page; 2: `url` is an in-app route */
-  type: number | string
-}
+export type { Advert } from '@/frame/adverts'
 
 export function toAdvert(item: unknown): Advert {
   const r = asRecord(item)

@@ -13,13 +13,14 @@ import { appConfig, type AppConfig } from '@/frame/config'
 import { NETWORK_TIMEOUT } from '@/frame/framework'
 import { appStore, readLifeData, setStoreKey, writeLifeData } from '@/frame/store'
 import { rewriteMediaData } from '@/frame/media'
-import { checkLogin, hideLoading } from '@/frame/helpers'
+import { hideLoading } from '@/frame/loading'
+import { checkLogin } from '@/frame/login-check'
 import { redirectTo } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { getClientType } from './client-type'
+import { getClientType } from '@/platform/client-type'
 import { isRecord, toText } from './reply-fields'
-import { isAnonymousLoginApi } from '@/login/session'
+import { isAnonymousLoginApi } from './session'
 
 export interface RequestCustom {
   /** Check the login first; when logged out reject without sending. */

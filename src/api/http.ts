@@ -17,7 +17,7 @@ function load(): Promise<ClientModule> {
     async (err: unknown) => {
       client = null
       // Without the client no rule ran: end the loading overlay as a failed request would.
-      const { hideLoading } = await import('@/frame/helpers')
+      const { hideLoading } = await import('@/frame/loading')
       hideLoading()
       const failure: HttpFailure = { errMsg: 'request:fail ' + String((err as Error)?.message ?? err) }
       throw failure

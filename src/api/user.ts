@@ -9,15 +9,16 @@ import { reLaunch, switchTab } from '@/platform/navigation'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { http, type RequestOptions } from './http'
-import { readStoredParentId } from '@/invite/attribution'
-import { handleInviteBindError, needsInviteBind } from '@/invite/binding'
+import { readStoredParentId } from '@/frame/inviter'
+import { handleInviteBindError, needsInviteBind } from './invite-bind'
 import type { ListResult } from './list-result'
-import { getDeviceType, getPageMeta } from '@/login/pnvs-bridge'
+import { getDeviceType, getPageMeta } from './client-meta'
 import { asRecord, isRecord, replyShapeError, toNumber, toText, type Fields } from './reply-fields'
-import { clearLoginSession } from '@/login/session'
-import type { UserInfo } from './user-info'
+import { clearLoginSession } from './session'
+import { runLogin } from './login-runners'
+import type { UserInfo } from '@/frame/user-info'
 
-export type { UserInfo } from './user-info'
+export type { UserInfo } from '@/frame/user-info'
 
 type Id = number | string
 
@@ -532,10 +533,9 @@ export const loginMethods = {
     return loginMethods.loginSuccess(replyUser(reply), { redirect: false })
   },
 
-  async loginAliyunPnvs(): Promise<unknown> {
-    // The one-click module is large and needed only when its button is tapped.
-    const { loginByAliyunPnvs } = await import('@/login/one-click')
-    return loginByAliyunPnvs()
+  loginAliyunPnvs(): Promise<unknown> {
+    // The one-click module lives with the login paths and loads only when its button is tapped.
+    return runLogin('loginAliyunPnvs')
   },
 
   getAlipayAuthInfo(record: Fields = {}): Promise<unknown> {
@@ -573,7 +573,7 @@ export const loginMethods = {
       removeStorageSync('parentId')
       return bound
     } catch (err) {
-      await handleInviteBindError(err)
+      await handleInviteBindError(err, loginMethods.getUserinfo)
       return user
     }
   },

@@ -4,7 +4,7 @@ import type { LaunchOptions } from '@/platform/app'
 import { safeDecode } from '@/platform/pages/query'
 import { setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/platform/values'
-import { AGENT_LANDING, SCORE_LANDING, persistParentId } from '@/invite/attribution'
+import { AGENT_LANDING, SCORE_LANDING, persistParentId } from './inviter'
 import { isLuckCenterEnabled } from './features'
 
 /** Launch or show options (with `query`), or a page's own query record. */

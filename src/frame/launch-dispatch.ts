@@ -3,7 +3,7 @@
 // client's own pages are opened; anything else opens the home tab.
 import { reLaunch, switchTab } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { AGENT_LANDING, SCORE_LANDING, readStoredParentId } from '@/invite/attribution'
+import { AGENT_LANDING, SCORE_LANDING, readStoredParentId } from './inviter'
 import { notifyNativeAppReady } from './boot-splash'
 import { isInAppPath, normalizeInAppPath } from './in-app-path'
 import { isLoggedIn } from './launch-guards'

@@ -5,12 +5,11 @@
 import { appConfig, type AppConfig } from '@/frame/config'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { safeDecode } from '@/platform/pages/query'
-import { getSessionStorage, getStorageSync, setSessionStorage, setStorageSync } from '@/platform/storage'
+import { getSessionStorage, setSessionStorage } from '@/platform/storage'
+import { AGENT_LANDING, SCORE_LANDING, persistParentId, readStoredParentId } from '@/frame/inviter'
 
-export const PARENT_ID_KEY = 'parentId'
+export { AGENT_LANDING, PARENT_ID_KEY, SCORE_LANDING, persistParentId, readStoredParentId } from '@/frame/inviter'
 export const INVITE_LANDING_FLAG = 'inviteLanding'
-export const AGENT_LANDING = '/pages/main/login/invite'
-export const SCORE_LANDING = '/pages/main/login/invite-score'
 
 /** Shown by the invitation centres while no code is loaded. */
 const CODE_PLACEHOLDER = '--'
@@ -97,19 +96,6 @@ export function isLocalShellOrigin(origin: unknown): boolean {
 
 export function markInviteLanding(): void {
   setSessionStorage(INVITE_LANDING_FLAG, '1')
-}
-
-export function persistParentId(id: unknown): void {
-  const text = idText(id)
-  if (text) setStorageSync(PARENT_ID_KEY, text)
-}
-
-export function readStoredParentId(): string {
-  try {
-    return idText(getStorageSync(PARENT_ID_KEY))
-  } catch {
-    return ''
-  }
 }
 
 /** Where a visit to this address must land; empty when it is no invitation address. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { PAGES } from '@/frame/pages'
-import { componentFile } from './components'
+import { componentFile } from '@/platform/pages/components'
+import { PAGES } from './pages'
 
 // Every page component sits at its page path under src/pages/; a file the table does not name
 // would never open (its page would show the placeholder instead).
@@ -13,16 +13,16 @@ describe('page files', () => {
       ['/', '/pages/main/home/home', '/src/pages/main/home/home.vue'],
       ['/components/avatar-cropper/avatar-cropper', undefined, '/src/pages/components/avatar-cropper/avatar-cropper.vue'],
     ]
-    for (const [path, alias, file] of cases) expect(componentFile({ path, alias, header: 'bar', owner: 'x', query: [] })).toBe(file)
+    for (const [path, alias, file] of cases) expect(componentFile({ path, alias, header: 'bar', query: [] })).toBe(file)
   })
 
   it('has a table entry for every file under src/pages/', () => {
-    const named = new Set(PAGES.filter((e) => e.owner !== 'framework').map(componentFile))
+    const named = new Set(PAGES.filter((e) => !e.framework).map(componentFile))
     expect(files.filter((f) => !named.has(f))).toEqual([])
   })
 
   it('has no file for the framework pages', () => {
-    const framework = PAGES.filter((e) => e.owner === 'framework').map(componentFile)
+    const framework = PAGES.filter((e) => e.framework).map(componentFile)
     expect(files.filter((f) => framework.includes(f))).toEqual([])
   })
 })

@@ -1,4 +1,5 @@
-// Which client the backend is talking to; sent with every request.
+// Which client the backend is talking to (sent with every request), and the shell and WeChat
+// checks that other code branches on.
 
 const IOS_SHELL = 'zoltemporium-ios-uniapp'
 const ANDROID_SHELL = 'zoltemporium-android-uniapp'
@@ -15,6 +16,11 @@ function userAgent(): string {
 export function isWeixin(): boolean {
   return userAgent().toLowerCase().includes('micromessenger')
 }
+
+export const isWeixinBrowser = isWeixin
+export const isIosShell = (): boolean => userAgent().toLowerCase().includes(IOS_SHELL)
+export const isAndroidShell = (): boolean => userAgent().toLowerCase().includes(ANDROID_SHELL)
+export const isNativeShell = (): boolean => isIosShell() || isAndroidShell()
 
 /** The shell's own value first, then the shell markers (before WeChat: the shells embed it), then WeChat. */
 export function getClientType(): string {

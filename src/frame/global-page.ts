@@ -231,17 +231,15 @@ function loadStep(ctx: PageContext, query: Record<string, unknown>): void {
   const url = window.location.origin + ctx.record.fullPath
   // The service loads only inside WeChat (the entry module's call imports it on first use): the
   // first screen elsewhere needs none of it.
-  frameCalls
-    .getWxConfig({ url })
-    .then(
-      (reply) => {
-        if (ctx.unloaded) return
-        if (isRecord(reply)) pageState(ctx).wxConfig.value = reply
-        finishLoad(ctx, isRecord(query) ? query : {})
-      },
-      // Without a signature the page has no share settings; it works on.
-      () => undefined,
-    )
+  frameCalls.getWxConfig({ url }).then(
+    (reply) => {
+      if (ctx.unloaded) return
+      if (isRecord(reply)) pageState(ctx).wxConfig.value = reply
+      finishLoad(ctx, isRecord(query) ? query : {})
+    },
+    // Without a signature the page has no share settings; it works on.
+    () => undefined,
+  )
 }
 
 function showStep(ctx: PageContext): void {

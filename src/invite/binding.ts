@@ -14,7 +14,14 @@ import {
 } from '@/api/invite-bind'
 import { readStoredParentId } from './attribution'
 
-export { dismissInviteBindTip, extractApiError, hasBoundInviteParent, isAgentUser, needsInviteBind, readBoundInviteType } from '@/api/invite-bind'
+export {
+  dismissInviteBindTip,
+  extractApiError,
+  hasBoundInviteParent,
+  isAgentUser,
+  needsInviteBind,
+  readBoundInviteType,
+} from '@/api/invite-bind'
 
 const SCORE_INVITE_CENTER = '/pages/box/invite/score-center'
 const BIND_REQUIRED_TOAST_MS = 2500

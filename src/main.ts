@@ -31,8 +31,8 @@ app.use(pinia)
 installGlobalPage(app)
 // The page shell, which pages place as <sh-common>.
 installShell(app)
-// What the frame and the services run of the layers above them. Each loads on first use, so the
-// first screen carries none of it that it does not run.
+// Login, invitations and the services, handed to the frame and the user service below them.
+// Each part loads on first use, so the first screen carries only what it runs.
 installLaunchSteps({
   syncParentIdFromUrl,
   syncInviteRouteFromLocation,

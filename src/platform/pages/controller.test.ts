@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { createApp, defineComponent } from 'vue'
+import { createApp, type Component } from 'vue'
 import { installPages, type PagesSetup } from '../app'
 import { pageComponent } from './components'
 import { navigateTo, reLaunch, topContext } from './controller'
 import NotFoundPage from './NotFoundPage.vue'
 import PlaceholderPage from './PlaceholderPage.vue'
 
-const Detail = defineComponent({ render: () => null })
+const Detail: Component = { render: () => null }
 
 // A table of its own: the framework knows only what it is handed.
 const SETUP: PagesSetup = {

@@ -66,7 +66,7 @@ test.describe('tab pages', () => {
 
 test('every application page opens with its title and header offset', async ({ page }) => {
   test.setTimeout(120_000)
-  for (const entry of PAGES.filter((e) => e.owner !== 'framework')) {
+  for (const entry of PAGES.filter((e) => !e.framework)) {
     await page.goto(entry.path)
     if (entry.path === '/pages/main/init/init') {
       // The launch dispatcher replaces itself by its target, the home tab.

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { appConfig } from '@/frame/config'
 import { showToast } from '@/platform/ui'
-import { getClientType } from './client-type'
+import { getClientType } from '@/platform/client-type'
 import { commonService, RECYCLE_UNCONFIRMED_MSG } from './common'
 import { http } from './http'
 
-vi.mock('./client-type', () => ({ getClientType: vi.fn(() => 'android') }))
+vi.mock('@/platform/client-type', () => ({ getClientType: vi.fn(() => 'android') }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 let post: MockInstance<typeof http.post>

@@ -5,7 +5,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { Failure, failureText } from '@/platform/failure'
 import { asRecord, isRecord, scalar, textList, toNumber, toText, type Fields, type Scalar } from '@/platform/values'
-import { getClientType } from './client-type'
+import { getClientType } from '@/platform/client-type'
 import { get, post, upload as uploadFile, type CallOptions, type RequestCustom, type UploadOptions } from './http'
 import type { ListResult } from './list-result'
 

@@ -1,14 +1,9 @@
 // The `home` service group: the home page's banners.
+import type { Advert } from '@/frame/adverts'
+import { asRecord, optionalScalar, optionalText } from '@/platform/values'
 import { post } from './http'
-import { asRecord, optionalScalar, optionalText, type Scalar } from '@/platform/values'
 
-/** One home banner; a broken entry leaves its fields absent. */
-export interface Advert {
-  url?: string
-  image?: string
-  /** 1: open `url` as a web page; 2: `url` is an in-app route */
-  type?: Scalar
-}
+export type { Advert } from '@/frame/adverts'
 
 export function toAdvert(item: unknown): Advert {
   const r = asRecord(item)

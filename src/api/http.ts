@@ -20,7 +20,7 @@ function load(): Promise<ClientModule> {
     async (err: unknown) => {
       client = null
       // Without the client no rule ran: end the loading overlay as a failed request would.
-      const { hideLoading } = await import('@/frame/helpers')
+      const { hideLoading } = await import('@/frame/loading')
       hideLoading()
       throw new Failure('transport', { errMsg: 'request:fail ' + failureText(err, String(err)) })
     },

@@ -7,7 +7,7 @@ import { loginMethods } from './user/login'
 import { profileMethods } from './user/profile'
 import { walletMethods } from './user/wallet'
 
-export type { UserInfo } from './user-info'
+export type { UserInfo } from '@/frame/user-info'
 export { toAddress, toAddressForm, type Address, type AddressForm, type AddressIdArgs } from './user/addresses'
 export { buildLoginPayload, loginTarget, pickLoginUser, type LoginOptions } from './user/login'
 export { toUserCenterCounts, type UserCenterCounts } from './user/profile'

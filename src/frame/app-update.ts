@@ -1,7 +1,7 @@
 // The announcement of a new app version (store section `app`, entry `updateApp`), read
 // defensively: nothing in the client writes it, so whatever is there may be any shape.
 import { asRecord, toText } from '@/platform/values'
-import { downloadFile } from './helpers'
+import { downloadFile } from './download'
 
 export interface UpdateAppInfo {
   update: boolean

@@ -15,7 +15,7 @@ import {
 import { safeDecode } from '@/platform/pages/query'
 import { setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/platform/values'
-import { persistParentId } from '@/invite/attribution'
+import { persistParentId } from './inviter'
 import { isLuckCenterEnabled } from './features'
 import { INVITE_BOB, JUMP_LINK } from './storage-keys'
 

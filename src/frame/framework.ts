@@ -1,4 +1,5 @@
 // The page framework's own configuration: global page style, tab bar, on-demand loading.
+import { DEFAULT_TITLE } from './pages'
 
 export const GLOBAL_STYLE = {
   titleBarTextColor: '#000000',
@@ -36,5 +37,14 @@ export const TAB_BAR = {
 
 /** On-demand page loading: the loading view after `delay`, the failure view after `timeout`. */
 export const ASYNC_PAGES = { delay: 200, timeout: 60000 } as const
+
+/** The settings the page framework takes at install, beside the page table and the page files. */
+export const PAGE_SETTINGS = {
+  defaultTitle: DEFAULT_TITLE,
+  style: GLOBAL_STYLE,
+  titleBarHeight: TITLE_BAR_HEIGHT,
+  tabBar: TAB_BAR,
+  asyncPages: ASYNC_PAGES,
+}
 
 export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const

@@ -4,11 +4,14 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { topContext } from '@/platform/pages/controller'
+import { configurePages } from '@/platform/pages/setup'
 import { PAGE_CONTEXT, type PageContext } from '@/platform/pages/context'
 import { getStorageSync } from '@/platform/storage'
 import * as wechat from '@/platform/wechat'
-import { commonService } from '@/api/common'
+import { frameCalls } from './calls'
 import { appConfig } from './config'
+import { PAGE_SETTINGS } from './framework'
+import { PAGES } from './pages'
 import { getSys, loading } from './helpers'
 import { useAppStore } from './store'
 import { route } from './router'
@@ -33,7 +36,10 @@ function inWeChat(): void {
 
 let share: MockInstance<typeof wechat.configureWxShare>
 
-beforeAll(() => installGlobalPage())
+beforeAll(() => {
+  configurePages({ ...PAGE_SETTINGS, pages: PAGES, files: {} })
+  installGlobalPage()
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -76,7 +82,7 @@ describe('share settings', () => {
     },
   ])('$name', ({ url, user, set, path, imgUrl }) => {
     useAppStore().setStoreKey('vuexUserinfo', user)
-    const signature = vi.spyOn(commonService, 'getWxConfig')
+    const signature = vi.spyOn(frameCalls, 'getWxConfig')
     const ctx = openPage(url)
     const page = globalPageOf(ctx)
     Object.assign(page.shareInfo, set)
@@ -96,7 +102,7 @@ describe('share settings', () => {
   it('inside WeChat signs the page address first and shares with that signature', async () => {
     inWeChat()
     const record = { appId: 'wx1', timestamp: '1700000000', nonceStr: 'n', signature: 's' }
-    const signature = vi.spyOn(commonService, 'getWxConfig').mockResolvedValue(record)
+    const signature = vi.spyOn(frameCalls, 'getWxConfig').mockResolvedValue(record)
     const ctx = openPage('/pages/box/detail?boxId=3')
     expect(share).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(globalPageOf(ctx).wxConfig.value).toEqual(record))
@@ -106,7 +112,7 @@ describe('share settings', () => {
 
   it('inside WeChat a failed signature leaves the page without share settings', async () => {
     inWeChat()
-    vi.spyOn(commonService, 'getWxConfig').mockRejectedValue({ code: 0, msg: 'x' })
+    vi.spyOn(frameCalls, 'getWxConfig').mockRejectedValue({ code: 0, msg: 'x' })
     const ctx = openPage('/pages/box/detail?boxId=3')
     await Promise.resolve()
     await Promise.resolve()
@@ -116,7 +122,7 @@ describe('share settings', () => {
 
   it('the error page asks for no signature even inside WeChat', () => {
     inWeChat()
-    const signature = vi.spyOn(commonService, 'getWxConfig')
+    const signature = vi.spyOn(frameCalls, 'getWxConfig')
     openPage('/pages/system/error/error?code=500')
     expect(signature).not.toHaveBeenCalled()
     expect(share).toHaveBeenCalledTimes(1)

@@ -10,9 +10,16 @@ import { ERROR_PAGE, LAUNCH_DISPATCHER } from '@/platform/page-paths'
 import { setStorageSync, setStorageText } from '@/platform/storage'
 import { configureWxShare, type WxSignature } from '@/platform/wechat'
 import { isRecord, toText } from '@/platform/values'
+import { isWeixin } from '@/platform/client-type'
+import { frameCalls } from './calls'
 import { appConfig } from './config'
-import { getCurPage, getLocation, getSys, hideLoading, httpString, isWeixin, setShareUrl } from './helpers'
+import { getSys } from './device'
 import { isInAppPath, normalizeInAppPath } from './in-app-path'
+import { hideLoading } from './loading'
+import { getLocation } from './location'
+import { getCurPage } from './login-check'
+import { setShareUrl } from './sharing'
+import { httpString } from './text-formats'
 import { route } from './router'
 import { JUMP_LINK, PARENT_ID } from './storage-keys'
 import { setStoreKey } from './store'
@@ -223,18 +230,17 @@ function loadStep(ctx: PageContext, query: Record<string, unknown>): void {
   }
   // The page's address: while it loads, the browser may still show the previous one.
   const url = window.location.origin + ctx.record.fullPath
-  // The service loads only inside WeChat: the first screen elsewhere needs none of it.
-  import('@/api/common')
-    .then(({ commonService }) => commonService.getWxConfig({ url }))
-    .then(
-      (reply) => {
-        if (ctx.unloaded) return
-        if (isRecord(reply)) pageState(ctx).wxConfig.value = reply
-        finishLoad(ctx, isRecord(query) ? query : {})
-      },
-      // Without a signature the page has no share settings; it works on.
-      () => undefined,
-    )
+  // The service loads only inside WeChat (the entry module's call imports it on first use): the
+  // first screen elsewhere needs none of it.
+  frameCalls.getWxConfig({ url }).then(
+    (reply) => {
+      if (ctx.unloaded) return
+      if (isRecord(reply)) pageState(ctx).wxConfig.value = reply
+      finishLoad(ctx, isRecord(query) ? query : {})
+    },
+    // Without a signature the page has no share settings; it works on.
+    () => undefined,
+  )
 }
 
 function showStep(ctx: PageContext): void {

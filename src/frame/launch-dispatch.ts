@@ -4,7 +4,7 @@
 import { reLaunch, switchTab } from '@/platform/navigation'
 import { AGENT_LANDING, HOME_TAB, SCORE_LANDING, TAB_TARGETS } from '@/platform/page-paths'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { readStoredParentId } from '@/invite/attribution'
+import { readStoredParentId } from './inviter'
 import { notifyNativeAppReady } from './boot-splash'
 import { isInAppPath, normalizeInAppPath } from './in-app-path'
 import { isLoggedIn } from './launch-guards'

@@ -1,18 +1,9 @@
-// Login tests on the stored login, the guard every purchase and payment entry calls first,
-// and the launch-time guards: a pending invitation first, and no login outlives a page load.
+// Login tests on the stored login and the guard every purchase and payment entry calls first.
 import { getCurrentPages } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { clearLoginSession } from '@/login/session'
-import {
-  forceNavigateToInvitePage,
-  isInviteWebPath,
-  readStoredParentId,
-  shouldForceInviteLanding,
-  syncInviteRouteFromLocation,
-} from '@/invite/attribution'
 import { route } from './router'
-import { readLifeData, setStoreKey, writeLifeData } from './store'
+import { readLifeData } from './store'
 
 export const LOGIN_PAGE = '/pages/main/login/login'
 const HOME_PAGE = '/pages/main/home/home'
@@ -80,44 +71,3 @@ export function requireLoginForPurchase(message = '请先登录后继续购买~'
 
 /** The purchase guard as the helpers name it. */
 export const requirePurchaseLogin = requireLoginForPurchase
-
-/** Sends a logged-out visitor with a pending invitation to its landing page; true when it did. */
-export function redirectToInviteIfPending(): boolean {
-  if (isLoggedIn()) return false
-  if (!shouldForceInviteLanding()) return false
-  if (!readStoredParentId()) return false
-  if (getCurrentRoutePath().includes('login/invite')) return false
-  return syncInviteRouteFromLocation() || forceNavigateToInvitePage()
-}
-
-/** At launch: an invitation address goes to its landing page, else any pending invitation does. */
-export function ensureLoginOnLaunch(): void {
-  try {
-    if (isInviteWebPath(window.location.pathname)) {
-      if (!syncInviteRouteFromLocation()) forceNavigateToInvitePage()
-      return
-    }
-    redirectToInviteIfPending()
-  } catch {
-    // the launch goes on without the invitation step
-  }
-}
-
-/** Discards the stored login: every page load starts logged out. */
-export function clearStaleLoginState(): void {
-  try {
-    const user: unknown = readLifeData().vuexUserinfo
-    const token = typeof user === 'object' && user !== null ? (user as Record<string, unknown>).token : undefined
-    if (filled(token)) {
-      clearLoginSession()
-      return
-    }
-    // The store persists what it is given, so the member is dropped after the store is emptied.
-    setStoreKey('vuexUserinfo', {})
-    const life = readLifeData()
-    delete life.vuexUserinfo
-    writeLifeData(life)
-  } catch {
-    // storage unavailable: nothing was kept either
-  }
-}

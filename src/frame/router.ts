@@ -2,7 +2,7 @@
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
 import { isRecord } from '@/platform/values'
 import { appConfig } from './config'
-import { checkLogin } from './helpers'
+import { checkLogin } from './login-check'
 
 export type RouteType =
   'navigateTo' | 'to' | 'redirectTo' | 'redirect' | 'switchTab' | 'tab' | 'reLaunch' | 'launch' | 'navigateBack' | 'back'

@@ -2,7 +2,7 @@
 // local storage as the member of the JSON record `lifeData`.
 import { defineStore, getActivePinia } from 'pinia'
 import { appConfig, type AppConfig } from './config'
-import type { UserInfo } from '@/api/user-info'
+import type { UserInfo } from './user-info'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/platform/values'
 import { LIFE_DATA } from './storage-keys'

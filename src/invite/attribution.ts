@@ -5,9 +5,11 @@
 import { appConfig, type AppConfig } from '@/frame/config'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { safeDecode } from '@/platform/pages/query'
-import { AGENT_LANDING, SCORE_LANDING } from '@/platform/page-paths'
-import { getSessionStorage, getStorageSync, setSessionText, setStorageText } from '@/platform/storage'
-import { INVITE_LANDING, PARENT_ID } from '@/frame/storage-keys'
+import { getSessionStorage, setSessionText } from '@/platform/storage'
+import { INVITE_LANDING } from '@/frame/storage-keys'
+import { AGENT_LANDING, SCORE_LANDING, persistParentId, readStoredParentId } from '@/frame/inviter'
+
+export { AGENT_LANDING, SCORE_LANDING, persistParentId, readStoredParentId } from '@/frame/inviter'
 
 /** Shown by the invitation centres while no code is loaded. */
 const CODE_PLACEHOLDER = '--'
@@ -94,19 +96,6 @@ export function isLocalShellOrigin(origin: unknown): boolean {
 
 export function markInviteLanding(): void {
   setSessionText(INVITE_LANDING, '1')
-}
-
-export function persistParentId(id: unknown): void {
-  const text = idText(id)
-  if (text) setStorageText(PARENT_ID, text)
-}
-
-export function readStoredParentId(): string {
-  try {
-    return idText(getStorageSync(PARENT_ID))
-  } catch {
-    return ''
-  }
 }
 
 /** Where a visit to this address must land; empty when it is no invitation address. */

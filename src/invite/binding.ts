@@ -1,65 +1,32 @@
-// Invite binding checks: whether a logged-in user must still bind an inviter, the refresh of
-// the binding state, and the server's answer that the user is bound already. With the
-// invitation programmes switched off no binding is ever needed.
+// Invite binding as the invitation screens use it: the binding state checks, the refresh through
+// the user service, the prompt and toasts that ask for a binding.
 import { isMlmEnabled } from '@/frame/features'
 import { route } from '@/frame/router'
-import { appStore, setStoreKey } from '@/frame/store'
+import { appStore } from '@/frame/store'
 import { SCORE_INVITE_CENTER } from '@/platform/page-paths'
 import { showToast } from '@/platform/ui'
-import { failureText } from '@/platform/failure'
-import { asRecord, isRecord, toText } from '@/platform/values'
-import type { UserInfo } from '@/api/user-info'
+import { isRecord } from '@/platform/values'
+import {
+  dismissInviteBindTip,
+  handleInviteBindError as handleBoundAlready,
+  needsInviteBind,
+  refreshInviteBind,
+  type GetUserinfo,
+} from '@/api/invite-bind'
 import { readStoredParentId } from './attribution'
+
+export {
+  dismissInviteBindTip,
+  extractApiError,
+  hasBoundInviteParent,
+  isAgentUser,
+  needsInviteBind,
+  readBoundInviteType,
+} from '@/api/invite-bind'
 
 const BIND_REQUIRED_TOAST_MS = 2500
 
-type UserRecord = Record<string, unknown>
-
-function hasToken(user: unknown): boolean {
-  if (!isRecord(user)) return false
-  const token = user.token
-  return (typeof token === 'string' && token !== '') || (typeof token === 'number' && Number.isFinite(token))
-}
-
-/** A parent field under its first name unless that is absent or null; 0 for anything unreadable. */
-function parentOf(user: UserRecord, name: string, alternative: string): number {
-  const first = user[name]
-  const value = first === undefined || first === null ? user[alternative] : first
-  if (typeof value !== 'number' && typeof value !== 'string') return 0
-  if (value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-const agentParent = (user: UserRecord): number => parentOf(user, 'first_parent', 'firstParent')
-const scoreParent = (user: UserRecord): number => parentOf(user, 'score_parent', 'scoreParent')
-
-export function isAgentUser(user: unknown): boolean {
-  if (!isRecord(user)) return false
-  const flag = user.is_agent
-  return (typeof flag === 'number' || typeof flag === 'string') && flag !== '' && Number(flag) === 1
-}
-
-export function hasBoundInviteParent(user: unknown): boolean {
-  return hasToken(user) && (agentParent(user as UserRecord) > 0 || scoreParent(user as UserRecord) > 0)
-}
-
-export function needsInviteBind(user: unknown): boolean {
-  return isMlmEnabled() && hasToken(user) && !isAgentUser(user) && !hasBoundInviteParent(user)
-}
-
-export function readBoundInviteType(user: unknown): 'agent' | 'score' | '' {
-  if (!isRecord(user)) return ''
-  if (agentParent(user) > 0) return 'agent'
-  if (scoreParent(user) > 0) return 'score'
-  return ''
-}
-
-export function dismissInviteBindTip(): void {
-  setStoreKey('vuexTipInviteBind', false)
-}
-
-function storedUser(): UserRecord {
+function storedUser(): Record<string, unknown> {
   const user: unknown = appStore()?.vuexUserinfo
   return isRecord(user) ? user : {}
 }
@@ -74,10 +41,8 @@ export function promptInviteBindIfNeeded(user?: unknown): boolean {
   return true
 }
 
-type GetUserinfo = (args?: Record<string, unknown>) => Promise<unknown>
-
 async function userinfoCall(): Promise<GetUserinfo | null> {
-  // Loaded when called: the user service's login half uses this module in turn.
+  // Loaded when called: a page that only reads the binding state carries no user service.
   const { userService } = await import('@/api/user')
   const member = (userService as unknown as { getUserinfo?: unknown }).getUserinfo
   return typeof member === 'function' ? (member.bind(userService) as GetUserinfo) : null
@@ -85,31 +50,12 @@ async function userinfoCall(): Promise<GetUserinfo | null> {
 
 /** Refreshes the user from the server; null when that is not possible. Never fails. */
 export async function syncInviteBindFromServer(): Promise<unknown> {
-  try {
-    const getUserinfo = await userinfoCall()
-    if (!getUserinfo) return null
-    const reply = await getUserinfo()
-    if (hasToken(reply)) setStoreKey('vuexUserinfo', reply as UserInfo)
-    if (!needsInviteBind(isRecord(reply) ? reply : storedUser())) dismissInviteBindTip()
-    return reply
-  } catch {
-    // the request rules report a failed request themselves
-    return null
-  }
-}
-
-/** The failure's text for the user: its `msg`, `message` or `data.msg`, else the fallback. */
-export function extractApiError(failure?: unknown, fallback = '绑定失败'): string {
-  return failureText(failure) || toText(asRecord(asRecord(failure).data).msg) || fallback
+  return refreshInviteBind(await userinfoCall().catch(() => null))
 }
 
 /** True when the failure says the user is bound already; the user is then refreshed and told. */
 export async function handleInviteBindError(failure: unknown): Promise<boolean> {
-  if (!extractApiError(failure, '').includes('已绑定')) return false
-  await syncInviteBindFromServer()
-  dismissInviteBindTip()
-  showToast({ title: '您已绑定邀请人', icon: 'none' })
-  return true
+  return handleBoundAlready(failure, await userinfoCall().catch(() => null))
 }
 
 export function goScoreInviteCenter(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getSystemInfoSync } from '@/platform/system'
 import { isPadDevice, readStatusBar } from './device'
-import { BROWSER_UA, useUserAgent } from './test-shell'
+import { BROWSER_UA, useUserAgent } from '@/platform/test-shell'
 
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: vi.fn() }))
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { runMaskedPhoneRetry } from './mask-retry'
-import { IOS_UA, clearShell, testWindow, useUserAgent } from './test-shell'
+import { IOS_UA, clearShell, testWindow, useUserAgent } from '@/platform/test-shell'
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from '@/api/http'
 import { alipayNativeAuth, appleNativeLogin, canAlipayNativeLogin, canAppleNativeLogin } from './native-signin'
 import { callUserService } from './user-calls'
-import { ANDROID_UA, BROWSER_UA, IOS_UA, clearShell, testWindow, useUserAgent } from './test-shell'
+import { ANDROID_UA, BROWSER_UA, IOS_UA, clearShell, testWindow, useUserAgent } from '@/platform/test-shell'
 
 vi.mock('./user-calls', () => ({ callUserService: vi.fn(async () => ({ token: 't', id: 1 })) }))
 

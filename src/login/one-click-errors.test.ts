@@ -7,7 +7,7 @@ import {
   resolvePnvsLoginErrorMessage,
   type PnvsErrorContext,
 } from './one-click-errors'
-import { BROWSER_UA, WEIXIN_UA, useUserAgent } from './test-shell'
+import { BROWSER_UA, WEIXIN_UA, useUserAgent } from '@/platform/test-shell'
 
 const GENERIC = '一键登录失败，请用验证码登录'
 const SIMULATOR = '模拟器不支持一键登录，请用真机+流量测试'

@@ -5,7 +5,7 @@ import { createPageContext, PAGE_CONTEXT, runHooks, type PageContext } from '@/p
 import type { PageEntry } from '@/platform/pages/types'
 import { MASKED_MOBILE_EVENT } from './masked-number'
 import { useOneClickState } from './one-click-state'
-import { IOS_UA, clearShell, testWindow, useUserAgent } from './test-shell'
+import { IOS_UA, clearShell, testWindow, useUserAgent } from '@/platform/test-shell'
 
 vi.mock('@/api/user', () => ({ userService: { getPnvsConfig: vi.fn() } }))
 

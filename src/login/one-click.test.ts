@@ -4,7 +4,7 @@ import { http } from '@/api/http'
 import { getAliyunAccessToken, loginByAliyunPnvs } from './one-click'
 import { resolvePnvsLoginErrorMessage } from './one-click-errors'
 import { callUserService } from './user-calls'
-import { ANDROID_UA, BROWSER_UA, IOS_UA, WEIXIN_UA, clearShell, testWindow, useUserAgent } from './test-shell'
+import { ANDROID_UA, BROWSER_UA, IOS_UA, WEIXIN_UA, clearShell, testWindow, useUserAgent } from '@/platform/test-shell'
 
 vi.mock('@/frame/boot-splash', () => ({ scheduleHideBootSplash: vi.fn() }))
 vi.mock('./user-calls', () => ({ callUserService: vi.fn() }))
@@ -134,7 +134,7 @@ describe('the token inside the shell', () => {
     testWindow.__zoltGetPnvsToken = getToken
     const token = getAliyunAccessToken()
     await vi.waitFor(() => expect(getToken).toHaveBeenCalled())
-    const { resetNativeAuthState } = await import('@/login/native-auth')
+    const { resetNativeAuthState } = await import('@/platform/native-auth')
     resetNativeAuthState()
     const err = await failureOf(token)
     expect(err.message).toBe('认证已重置')

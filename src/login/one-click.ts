@@ -1,6 +1,6 @@
 // The carrier's one-click token, from the shell's own SDK or the web SDK, and the login with it.
 import { scheduleHideBootSplash } from '@/frame/boot-splash'
-import { resetNativeAuthState } from '@/login/native-auth'
+import { resetNativeAuthState } from '@/platform/native-auth'
 import { failureText } from '@/platform/failure'
 import { isRecord, toText } from '@/platform/values'
 import { formatPnvsLoginError, pnvsErrorText, type PnvsErrorContext, type PnvsSdkFailure } from './one-click-errors'

@@ -1,5 +1,5 @@
 // When the password forms may be sent. Until then their submit looks disabled and does nothing.
-import { isMainlandMobile } from './mobile'
+import { isMainlandMobile } from '@/frame/mobile'
 
 export const MIN_PASSWORD_LENGTH = 6
 

@@ -14,7 +14,7 @@ import {
   waitForPnvsBridge,
 } from './pnvs-bridge'
 import { MASKED_MOBILE_EVENT } from './masked-number'
-import { ANDROID_UA, BROWSER_UA, IOS_UA, WEIXIN_UA, clearShell, testWindow, useUserAgent } from './test-shell'
+import { ANDROID_UA, BROWSER_UA, IOS_UA, WEIXIN_UA, clearShell, testWindow, useUserAgent } from '@/platform/test-shell'
 
 beforeEach(() => {
   vi.useFakeTimers()

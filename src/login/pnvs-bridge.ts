@@ -1,13 +1,12 @@
 // The access layer of one-click login: which environment we run in, the shell's bridge, the
 // one-click configuration and the masked-number prefetch.
-import { appConfig } from '@/frame/config'
-import { getClientType } from '@/api/client-type'
+import { isNativeShell } from '@/platform/client-type'
+import { getDeviceType, getPageMeta } from '@/api/client-meta'
 import { post } from '@/api/http'
 import { asRecord, isRecord } from '@/platform/values'
 import { maskedOrAsIs, publishMaskedMobile, readCachedMaskedPhone } from './masked-number'
 import { loadPnvsSdk } from './pnvs-sdk'
-import { raceTimeout, shellHook, shellWindow } from './shell-window'
-import { isNativeShell } from '@/platform/user-agent'
+import { raceTimeout, shellHook } from './shell-window'
 
 /** The one-click configuration as the server sends it; only these fields are read. */
 export interface PnvsConfig {
@@ -19,26 +18,8 @@ export interface PnvsConfig {
   [field: string]: unknown
 }
 
-export interface PageMeta {
-  url: string
-  origin: string
-}
-
-export { isAndroidShell, isIosShell, isNativeShell, isWeixin as isWeixinBrowser } from '@/platform/user-agent'
-
-/** The client type the request rules send; the rules also set it in every body themselves. */
-export function getDeviceType(): string {
-  return getClientType()
-}
-
-/** Which site asks for the configuration. The shell's web view may run from a local origin. */
-export function getPageMeta(): PageMeta {
-  if (isNativeShell()) return { url: appConfig.domain, origin: appConfig.domain }
-  const origin = shellWindow()?.location?.origin
-  if (typeof origin !== 'string' || !origin || origin === 'null') return { url: '', origin: '' }
-  const bare = origin.replace(/\/+$/, '')
-  return { url: bare + '/', origin: bare }
-}
+export { isAndroidShell, isIosShell, isNativeShell, isWeixinBrowser } from '@/platform/client-type'
+export { getDeviceType, getPageMeta, type PageMeta } from '@/api/client-meta'
 
 export async function fetchPnvsConfig(): Promise<PnvsConfig> {
   return asRecord(await post('user/getPnvsConfig', { device_type: getDeviceType(), ...getPageMeta() }, { quiet: true }))

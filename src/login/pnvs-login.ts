@@ -14,7 +14,7 @@ export {
   type PnvsConfig,
   type PageMeta,
 } from './pnvs-bridge'
-export { resetNativeAuthState } from '@/login/native-auth'
+export { resetNativeAuthState } from '@/platform/native-auth'
 export { MASKED_MOBILE_EVENT } from './masked-number'
 export { getAliyunAccessToken, loginByAliyunPnvs } from './one-click'
 export { formatPnvsLoginError, resolvePnvsLoginErrorMessage, formatPnvsUserHint, type PnvsErrorContext } from './one-click-errors'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PNVS_SDK_ELEMENT_ID, PNVS_SDK_SITE_URL, loadPnvsSdk } from './pnvs-sdk'
-import { clearShell, testWindow } from './test-shell'
+import { clearShell, testWindow } from '@/platform/test-shell'
 
 const CDN = 'https://cdn.example.com/pnvs/2.1.15/sdk.js'
 const SRI = 'sha384-abc'

@@ -1,56 +1,30 @@
-// The login state's clearing, and the endpoints that must go out without a token.
-import { JUMP_LINK } from '@/frame/storage-keys'
+// The login state at a page load: no login outlives it. Clearing the login itself is the service
+// layer's, which needs it too.
 import { readLifeData, setStoreKey, writeLifeData } from '@/frame/store'
-import { setStorageSync } from '@/platform/storage'
-import { resetNativeAuthState } from './native-auth'
+import { clearLoginSession } from '@/api/session'
 
-/** Login and registration endpoints; a stale token must never reach them. */
-export const ANONYMOUS_LOGIN_API_FRAGMENTS: readonly string[] = [
-  'user/getAlipayAuthInfo',
-  'user/alipayLogin',
-  'user/appleLogin',
-  'user/registerMp',
-  'user/mobilelogin',
-  'user/loginPwd',
-  'user/registerPwd',
-  'user/inviteQuickRegister',
-  'user/getPnvsConfig',
-  'user/logintest',
-]
+export { ANONYMOUS_LOGIN_API_FRAGMENTS, clearLoginSession, isAnonymousLoginApi, prepareAnonymousLogin } from '@/api/session'
 
-export function isAnonymousLoginApi(url: unknown = ''): boolean {
-  const text = typeof url === 'string' ? url : url === null || url === undefined ? '' : String(url)
-  const path = text.replace(/^\/?api\//, '')
-  return ANONYMOUS_LOGIN_API_FRAGMENTS.some((fragment) => path.includes(fragment))
+function filled(value: unknown): boolean {
+  if (typeof value === 'string') return value !== ''
+  return typeof value === 'number' && Number.isFinite(value)
 }
 
-function guarded(step: () => void): void {
+/** Discards the stored login: every page load starts logged out. */
+export function clearStaleLoginState(): void {
   try {
-    step()
-  } catch (err) {
-    console.error('clearing the login failed at one step', err)
-  }
-}
-
-function dropPersistedUser(): void {
-  const life = readLifeData()
-  delete life.vuexUserinfo
-  writeLifeData(life)
-}
-
-/** Forgets the login everywhere it is kept; each step runs even when an earlier one fails. */
-export function clearLoginSession(): void {
-  guarded(dropPersistedUser)
-  guarded(() => {
+    const user: unknown = readLifeData().vuexUserinfo
+    const token = typeof user === 'object' && user !== null ? (user as Record<string, unknown>).token : undefined
+    if (filled(token)) {
+      clearLoginSession()
+      return
+    }
+    // The store persists what it is given, so the member is dropped after the store is emptied.
     setStoreKey('vuexUserinfo', {})
-    // The store's persistence has just written the empty record back.
-    dropPersistedUser()
-  })
-  guarded(() => setStorageSync(JUMP_LINK, ''))
-  guarded(() => resetNativeAuthState())
-}
-
-/** Before a login that must land on the home tab: no stored login, no jump target. */
-export function prepareAnonymousLogin(): void {
-  clearLoginSession()
+    const life = readLifeData()
+    delete life.vuexUserinfo
+    writeLifeData(life)
+  } catch {
+    // storage unavailable: nothing was kept either
+  }
 }

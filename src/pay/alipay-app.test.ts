@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { resetNativeAuthState } from '@/login/native-auth'
-import { ANDROID_UA, BROWSER_UA, IOS_UA, clearShell, testWindow, useUserAgent } from '@/login/test-shell'
+import { resetNativeAuthState } from '@/platform/native-auth'
+import { ANDROID_UA, BROWSER_UA, IOS_UA, clearShell, testWindow, useUserAgent } from '@/platform/test-shell'
 import {
   ALIPAY_BRIDGE_MISSING,
   ALIPAY_NEEDS_DEVICE,

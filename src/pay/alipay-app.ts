@@ -1,6 +1,6 @@
 // The Alipay app channel: the native shell opens the Alipay app with the order string and
 // hands back Alipay's answer. Outside the shell there is no way to reach the app.
-import { isNativeShell } from '@/platform/user-agent'
+import { isNativeShell } from '@/platform/client-type'
 import { isRecord, looseText } from '@/platform/values'
 
 /** Alipay's answer as the shell hands it on. */

@@ -2,7 +2,10 @@
 // after the launch and show handlers have run.
 import type { App } from 'vue'
 import type { PageQuery } from './pages/types'
-import { createPageRouter, foregroundTopPage, launchOptions, openEntryPage } from './pages/controller'
+import { foregroundTopPage, launchOptions, openEntryPage, startHistory } from './pages/controller'
+import { configurePages, type PagesSetup } from './pages/setup'
+
+export type { PageFiles, PagesSetup, TabBarSetup } from './pages/setup'
 
 export interface LaunchOptions {
   /** The entry page's route, without the leading "/". */
@@ -28,9 +31,14 @@ function runAll<T extends unknown[]>(set: Set<(...args: T) => unknown>, ...args:
   }
 }
 
-/** Installs the history adapter; call before mounting. */
-export function installPages(app: App): void {
-  app.use(createPageRouter())
+/**
+ * Hands the page framework its table, page files and settings, and starts following the
+ * browser history; call before mounting. The app itself needs nothing installed: vue-router
+ * serves as the history adapter only, with no router of its own.
+ */
+export function installPages(_app: App, setup: PagesSetup): void {
+  configurePages(setup)
+  startHistory()
 }
 
 let started = false

@@ -2,9 +2,10 @@
 import { PARENT_ID } from '@/frame/storage-keys'
 import { removeStorageSync } from '@/platform/storage'
 import { asRecord, isRecord, toText, type Fields } from '@/platform/values'
-import { readStoredParentId } from '@/invite/attribution'
-import { handleInviteBindError, needsInviteBind } from '@/invite/binding'
+import { readStoredParentId } from '@/frame/inviter'
 import { post } from '../http'
+import { handleInviteBindError, needsInviteBind } from '../invite-bind'
+import { profileMethods } from './profile'
 import { hasToken, replyUser, storeUser } from './stored'
 
 /** `parent_id` as a number when the inviter is a positive whole number. */
@@ -41,7 +42,7 @@ export const inviteBindMethods = {
       removeStorageSync(PARENT_ID)
       return bound
     } catch (err) {
-      await handleInviteBindError(err)
+      await handleInviteBindError(err, profileMethods.getUserinfo)
       return user
     }
   },

@@ -9,10 +9,11 @@ import { HOME_TAB, TAB_TARGETS, THIRD_LOGIN_PAGE } from '@/platform/page-paths'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { Failure } from '@/platform/failure'
 import { asRecord, isRecord, toText, type Fields } from '@/platform/values'
-import { readStoredParentId } from '@/invite/attribution'
-import { getDeviceType, getPageMeta } from '@/login/pnvs-bridge'
+import { readStoredParentId } from '@/frame/inviter'
+import { getDeviceType, getPageMeta } from '../client-meta'
+import { runLogin } from '../login-runners'
 import { post, type CallOptions } from '../http'
-import type { UserInfo } from '../user-info'
+import type { UserInfo } from '@/frame/user-info'
 import { inviteBindMethods } from './invite-bind'
 import { filled, firstText, hasToken, replyUser, storedUser, storeUser } from './stored'
 
@@ -209,10 +210,9 @@ export const loginMethods = {
     return loginMethods.loginSuccess(replyUser(reply), { redirect: false })
   },
 
-  async loginAliyunPnvs(): Promise<unknown> {
-    // The one-click module is large and needed only when its button is tapped.
-    const { loginByAliyunPnvs } = await import('@/login/one-click')
-    return loginByAliyunPnvs()
+  loginAliyunPnvs(): Promise<unknown> {
+    // The one-click module lives with the login paths and loads only when its button is tapped.
+    return runLogin('loginAliyunPnvs')
   },
 
   getAlipayAuthInfo(record: Fields = {}): Promise<unknown> {

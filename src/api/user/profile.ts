@@ -4,8 +4,8 @@ import { route } from '@/frame/router'
 import { LOGIN_PAGE } from '@/platform/page-paths'
 import { showToast } from '@/platform/ui'
 import { asRecord, isRecord, toNumber, toText, type Fields } from '@/platform/values'
-import { clearLoginSession } from '@/login/session'
 import { post } from '../http'
+import { clearLoginSession } from '../session'
 import { filled, hasToken, storedUser, storeUser } from './stored'
 
 export interface UserCenterCounts {

@@ -1,7 +1,7 @@
 // The stored user as the user service reads and writes it.
 import { appStore, setStoreKey } from '@/frame/store'
 import { isRecord, toText, type Fields } from '@/platform/values'
-import type { UserInfo } from '../user-info'
+import type { UserInfo } from '@/frame/user-info'
 
 export function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''

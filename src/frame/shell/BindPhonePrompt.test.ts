@@ -1,24 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { installFrameCalls } from '@/frame/calls'
 import { useAppStore } from '@/frame/store'
-import { getCurPage, setJumpLink } from '@/frame/helpers'
+import { getCurPage, setJumpLink } from '@/frame/login-check'
 import { route } from '@/frame/router'
 import { showToast } from '@/platform/ui'
-import { commonService } from '@/api/common'
-import { resetSmsCountdown } from '@/login/sms-countdown'
-import { userService } from '@/api/user'
+import { resetSmsCountdown } from './sms-countdown'
 import BindPhonePrompt from './BindPhonePrompt.vue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/frame/router', () => ({ route: vi.fn() }))
-vi.mock('@/frame/helpers', () => ({ getCurPage: vi.fn(() => '/pages/box/detail?boxId=1'), setJumpLink: vi.fn() }))
-vi.mock('@/api/common', () => ({ commonService: { sendSms: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/api/user', () => ({ userService: { register: vi.fn(() => Promise.resolve({})) } }))
+vi.mock('@/frame/login-check', () => ({ getCurPage: vi.fn(() => '/pages/box/detail?boxId=1'), setJumpLink: vi.fn() }))
 
 const toast = vi.mocked(showToast)
-const sendSms = vi.mocked(commonService.sendSms)
-const register = vi.mocked(userService.register)
+const sendSms = vi.fn((_args: { mobile: string; event: string }) => Promise.resolve())
+const register = vi.fn((_record: { mobile: string; captcha: string }): Promise<unknown> => Promise.resolve({}))
+installFrameCalls({ sendSms, register, getWxConfig: () => Promise.resolve({}) })
 const toasts = () => toast.mock.calls.map(([o]) => o.title)
 
 let pinia: Pinia

@@ -4,13 +4,15 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { appConfig } from '@/frame/config'
 import { useAppStore } from '@/frame/store'
 import { route } from '@/frame/router'
-import { setJumpLink } from '@/frame/helpers'
-import { userService } from '@/api/user'
+import { installFrameCalls } from '@/frame/calls'
+import { setJumpLink } from '@/frame/login-check'
 import LoginPrompt from './LoginPrompt.vue'
 
 vi.mock('@/frame/router', () => ({ route: vi.fn() }))
-vi.mock('@/frame/helpers', () => ({ setJumpLink: vi.fn() }))
-vi.mock('@/api/user', () => ({ userService: { loginTest: vi.fn(() => Promise.resolve()) } }))
+vi.mock('@/frame/login-check', () => ({ setJumpLink: vi.fn() }))
+
+const loginTest = vi.fn((_record: { account: string; password: string }) => Promise.resolve())
+installFrameCalls({ sendSms: vi.fn(), register: vi.fn(), loginTest, getWxConfig: vi.fn() })
 
 let pinia: Pinia
 let wrapper: VueWrapper | null = null
@@ -54,7 +56,7 @@ describe('the login prompt', () => {
     await quick.trigger('click')
     expect(useAppStore().vuexTipLogin).toBe(false)
     expect(setJumpLink).toHaveBeenCalled()
-    expect(userService.loginTest).toHaveBeenCalledWith({ account: 'admin', password: 'from-setting' })
+    expect(loginTest).toHaveBeenCalledWith({ account: 'admin', password: 'from-setting' })
     expect(w.find('[data-test="tip-login-go"]').text()).toBe('账号密码登录')
   })
 })

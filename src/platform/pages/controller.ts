@@ -1,12 +1,11 @@
 // The page stack's live side: applies the model's effects to page contexts, keeps the
 // browser history in step (vue-router is the history adapter only) and restores scroll.
 import { nextTick, shallowRef } from 'vue'
-import { createRouter, createWebHistory, type Router } from 'vue-router'
-import { findPage, pageTitle } from '@/frame/pages'
-import { GLOBAL_STYLE } from '@/frame/framework'
+import { createWebHistory, stringifyQuery, type RouterHistory } from 'vue-router'
 import * as model from './stack'
 import { createPageContext, runHooks, type PageContext } from './context'
 import { parseUrl } from './query'
+import { findPage, pageTitle, pagesSetup } from './setup'
 import type { BackPressEvent, NavigationError, PageEntry, PageQuery, PageRecord } from './types'
 
 export interface PageView {
@@ -22,32 +21,36 @@ const INIT_PAGE = '/pages/main/init/init'
 
 export const stackState = shallowRef<model.StackState>(model.emptyStack())
 const contexts = new Map<number, PageContext>()
-let router: Router | null = null
+let pageHistory: RouterHistory | null = null
 let ignoredPops = 0
 
-/** Shown for an address outside the page table. */
-export const NOT_FOUND_OWNER = 'none'
+// Entries made up for addresses outside the page table.
+const notFoundEntries = new WeakSet<PageEntry>()
 
 function notFoundEntry(path: string): PageEntry {
-  return { path, title: '页面不存在', header: 'bar', owner: NOT_FOUND_OWNER, query: [] }
+  const entry: PageEntry = { path, title: '页面不存在', header: 'bar', query: [] }
+  notFoundEntries.add(entry)
+  return entry
+}
+
+/** An address outside the page table, or one of the framework's own pages: nothing to show. */
+export function isNotFound(entry: PageEntry): boolean {
+  return entry.framework === true || notFoundEntries.has(entry)
 }
 
 /**
  * The target of an address. The current location keeps its text; an address the client opens
- * takes the form vue-router will write into the history, so a page's `fullPath` is always the
- * address the browser shows (a WeChat signature is made for exactly that text).
+ * takes the form the history will write, so a page's `fullPath` is always the address the
+ * browser shows (a WeChat signature is made for exactly that text).
  */
 function targetOf(url: string, fromLocation: boolean): model.Target | null {
   const { path, search, query } = parseUrl(url)
   let entry = findPage(path)
-  if (!entry || entry.owner === 'framework') {
+  if (!entry || entry.framework) {
     if (!fromLocation) return null
     entry = notFoundEntry(path)
   }
-  let fullPath = path + (search ? '?' + search : '')
-  if (!fromLocation && router) {
-    fullPath = router.resolve({ path, query: queryRecord(search) }).href
-  }
+  const fullPath = !fromLocation && pageHistory ? historyAddress(path, search) : path + (search ? '?' + search : '')
   return { entry, openedPath: path, query, fullPath }
 }
 
@@ -107,9 +110,10 @@ function applyEffects(effects: model.Effect[]): void {
     const { page } = effect
     let ctx = contexts.get(page.id)
     if (!ctx) {
+      const { style } = pagesSetup()
       ctx = createPageContext(page, pageTitle(page.entry), {
-        frontColor: GLOBAL_STYLE.titleBarTextColor,
-        backgroundColor: GLOBAL_STYLE.titleBarBackground,
+        frontColor: style.titleBarTextColor,
+        backgroundColor: style.titleBarBackground,
       })
       contexts.set(page.id, ctx)
     }
@@ -165,11 +169,21 @@ function historyState(page: PageRecord): { zoltLaunch: string; zoltPage: number 
 }
 
 function writeHistory(page: PageRecord, mode: 'push' | 'replace'): void {
-  if (!router) return
+  if (!pageHistory) return
   const { path, search } = parseUrl(page.fullPath)
-  const location = { path: page.openedPath === '/' ? '/' : path, query: queryRecord(search), state: historyState(page), force: true }
-  const done = mode === 'push' ? router.push(location) : router.replace(location)
-  void done.catch((err) => console.error('history update failed', err))
+  const address = historyAddress(page.openedPath === '/' ? '/' : path, search)
+  try {
+    if (mode === 'push') pageHistory.push(address, historyState(page))
+    else pageHistory.replace(address, historyState(page))
+  } catch (err) {
+    console.error('history update failed', err)
+  }
+}
+
+/** The address as vue-router writes it: the path, and the query in its encoding. */
+function historyAddress(path: string, search: string): string {
+  const query = stringifyQuery(queryRecord(search))
+  return path + (query ? '?' + query : '')
 }
 
 /** Keeps the caller's raw query text: vue-router would re-encode parsed values. */
@@ -251,9 +265,9 @@ function goBack(delta: number): boolean {
   if (!result.ok) return false
   commit(result)
   const steps = before - result.state.stack.length
-  if (steps > 0 && router) {
+  if (steps > 0 && pageHistory) {
     ignoredPops += 1
-    router.go(-steps)
+    pageHistory.go(-steps)
   }
   return true
 }
@@ -320,14 +334,12 @@ function onPopState(delta: number): void {
   stampCurrentEntry(topPage()!)
 }
 
-export function createPageRouter(): Router {
-  router = createRouter({
-    history: createWebHistory('/'),
-    routes: [{ path: '/:pathMatch(.*)*', component: { render: () => null } }],
-  })
-  router.options.history.listen((_to, _from, info) => onPopState(info.delta))
+/** Starts following the browser history; vue-router serves as its adapter only. */
+export function startHistory(): void {
+  if (pageHistory) return
+  pageHistory = createWebHistory('/')
+  pageHistory.listen((_to, _from, info) => onPopState(info.delta))
   window.history.scrollRestoration = 'manual'
-  return router
 }
 
 /** Opens the page of the current address as the first page. */

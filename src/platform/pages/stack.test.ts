@@ -1,11 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import * as model from './stack'
-import { findPage } from '@/frame/pages'
 import type { StackState, Target } from './stack'
+import type { PageEntry } from './types'
+
+// The three tab pages and a few others, as a page table holds them.
+const TABLE: PageEntry[] = [
+  { path: '/', alias: '/pages/main/home/home', header: 'custom', tab: 0, query: [] },
+  { path: '/pages/main/box', header: 'custom', tab: 1, query: [] },
+  { path: '/pages/main/user', header: 'custom', tab: 2, query: [] },
+  { path: '/pages/main/brand/brand', header: 'custom', query: [] },
+  { path: '/pages/box/rule', header: 'bar', query: [] },
+  { path: '/pages/box/detail', header: 'custom', query: ['boxId'] },
+  { path: '/pages/box/appraise', header: 'bar', query: ['boxId'] },
+]
 
 function target(url: string): Target {
   const [path, search = ''] = url.split('?')
-  const entry = findPage(path)
+  const entry = TABLE.find((e) => e.path === path || e.alias === path)
   if (!entry) throw new Error('no page ' + path)
   return { entry, openedPath: path, query: {}, fullPath: search ? `${path}?${search}` : path }
 }

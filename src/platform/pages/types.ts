@@ -12,8 +12,8 @@ export interface PageEntry {
   header: HeaderStyle
   /** 0, 1 or 2 for the tab pages. */
   tab?: number
-  /** Folder of the owning subsystem under src/, or 'framework'. */
-  owner: string
+  /** One of the framework's own pages, which the client never opens. */
+  framework?: true
   /** Query keys the page reads. */
   query: string[]
 }

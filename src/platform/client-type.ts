@@ -1,7 +1,10 @@
-// Which client the backend is talking to; sent with every request.
-import { isAndroidShell, isIosShell, isWeixin } from '@/platform/user-agent'
+// Which client the backend is talking to (sent with every request), and the shell and WeChat
+// checks that other code branches on.
+import { isAndroidShell, isIosShell, isNativeShell, isWeixin } from './user-agent'
 
-export { isWeixin }
+export { isAndroidShell, isIosShell, isNativeShell, isWeixin }
+
+export const isWeixinBrowser = isWeixin
 
 /** The shell's own value first, then the shell markers (before WeChat: the shells embed it), then WeChat. */
 export function getClientType(): string {

@@ -1,6 +1,5 @@
 // The native shell's pending sign-in and payment calls.
-import type { PendingMap } from './shell-window'
-import { shellWindow } from './shell-window'
+import { shellWindow, type PendingMap } from './shell'
 
 // The shell fills these maps; the client only empties them, each with its own wording.
 const PENDING_MAPS = [

@@ -1,19 +1,12 @@
 // Login tests on the stored login and the guard every purchase and payment entry calls first.
 import { getCurrentPages } from '@/platform/navigation'
+import { HOME_TAB, LOGIN_PAGE, LOGIN_PAGES } from '@/platform/page-paths'
 import { setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { route } from './router'
+import { JUMP_LINK } from './storage-keys'
 import { readLifeData } from './store'
 
-export const LOGIN_PAGE = '/pages/main/login/login'
-const HOME_PAGE = '/pages/main/home/home'
-const LOGIN_ROUTES = [
-  '/pages/main/login/login',
-  '/pages/main/login/register',
-  '/pages/main/login/invite',
-  '/pages/main/login/invite-score',
-  '/pages/main/login/third',
-]
 const LOGIN_STEP_DELAY_MS = 800
 const PURCHASE_TOAST_MS = 2000
 
@@ -35,7 +28,7 @@ export function isLoggedIn(): boolean {
 }
 
 export function isLoginRoute(path = ''): boolean {
-  return LOGIN_ROUTES.some((loginRoute) => String(path).includes(loginRoute))
+  return LOGIN_PAGES.some((loginRoute) => String(path).includes(loginRoute))
 }
 
 /** "/" + the top page's route; empty without a page. */
@@ -52,7 +45,7 @@ function jumpTarget(): string {
   } catch {
     // fall through to the page stack
   }
-  return getCurrentRoutePath() || HOME_PAGE
+  return getCurrentRoutePath() || HOME_TAB
 }
 
 /** True when logged in; otherwise asks for a login and opens the login page shortly after. */
@@ -60,7 +53,7 @@ export function requireLoginForPurchase(message = '请先登录后继续购买~'
   if (isLoggedIn()) return true
   if (isLoginRoute(getCurrentRoutePath())) return false
   const target = jumpTarget()
-  if (!target.includes('pages/main/login')) setStorageSync('jumpLink', target)
+  if (!target.includes('pages/main/login')) setStorageSync(JUMP_LINK, target)
   showToast({ title: message, icon: 'none', duration: PURCHASE_TOAST_MS })
   // The toast stays readable first; a login finished meanwhile cancels the step.
   setTimeout(() => {

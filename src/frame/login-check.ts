@@ -5,6 +5,7 @@ import { setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/platform/values'
 import { hideLoading } from './loading'
 import { appStore, setStoreKey } from './store'
+import { JUMP_LINK } from './storage-keys'
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false
@@ -40,7 +41,7 @@ export function getCurPage(mode = 0): PageView | PageQuery | string | false {
 export function setJumpLink(): void {
   const here = getCurPage(2)
   if (here === false || here.includes('login')) return
-  setStorageSync('jumpLink', here)
+  setStorageSync(JUMP_LINK, here)
 }
 
 function locationWithQuery(): string {
@@ -61,7 +62,7 @@ export function checkLogin(): boolean {
   if (filled(user.token)) return true
   hideLoading()
   const here = locationWithQuery()
-  if (!here.includes('pages/main/login')) setStorageSync('jumpLink', here)
+  if (!here.includes('pages/main/login')) setStorageSync(JUMP_LINK, here)
   if (!filled(user.avatar)) {
     setStoreKey('vuexTipLogin', true)
     return false

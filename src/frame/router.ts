@@ -3,6 +3,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switch
 import { isRecord } from '@/platform/values'
 import { appConfig } from './config'
 import { checkLogin } from './login-check'
+import { LAUNCH_DISPATCHER } from '@/platform/page-paths'
 
 export type RouteType =
   'navigateTo' | 'to' | 'redirectTo' | 'redirect' | 'switchTab' | 'tab' | 'reLaunch' | 'launch' | 'navigateBack' | 'back'
@@ -25,7 +26,6 @@ interface RouteRequest {
 }
 
 const DEFAULTS: RouteRequest = { url: '', type: 'navigateTo', delta: 1, animationType: 'pop-in', animationDuration: 300 }
-const LAUNCH_DISPATCHER = '/pages/main/init/init'
 const ABSOLUTE_ADDRESS = /^(?:https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]{2,}/i
 
 function queryValue(value: unknown): string {

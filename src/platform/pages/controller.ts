@@ -7,6 +7,7 @@ import { createPageContext, runHooks, type PageContext } from './context'
 import { parseUrl } from './query'
 import { findPage, pageTitle, pagesSetup } from './setup'
 import type { BackPressEvent, NavigationError, PageEntry, PageQuery, PageRecord } from './types'
+import { LAUNCH_DISPATCHER } from '../page-paths'
 
 export interface PageView {
   id: number
@@ -17,7 +18,6 @@ export interface PageView {
 }
 
 const LAUNCH = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`
-const INIT_PAGE = '/pages/main/init/init'
 
 export const stackState = shallowRef<model.StackState>(model.emptyStack())
 const contexts = new Map<number, PageContext>()
@@ -282,7 +282,7 @@ export function navigateBack(options: { delta?: number } = {}): Promise<void> {
 /** The title bar's back arrow. */
 export function backFromTitleBar(): void {
   if (backPressConsumed('backbutton')) return
-  if (!goBack(1)) void reLaunch(INIT_PAGE).catch(() => undefined)
+  if (!goBack(1)) void reLaunch(LAUNCH_DISPATCHER).catch(() => undefined)
 }
 
 export function getCurrentPages(): PageView[] {

@@ -7,8 +7,13 @@ import { installPages, startApplication } from '@/platform/app'
 import { installGlobalPage } from '@/frame/global-page'
 import { installShell } from '@/frame/shell'
 import { installHttp } from '@/api/http'
+import { addPages } from '@/platform/pages/extra-pages'
+import { TEST_PAGES, TEST_PAGE_FILES } from './pages/test/pages'
 
 let pinia: Pinia
+
+// Test builds only: host pages for the browser tests, before the first page opens.
+if (__TEST_BUILD__) addPages(TEST_PAGES, TEST_PAGE_FILES)
 
 const entry = {
   // (a) every component reaches the store through the store composable: nothing to map.

@@ -8,8 +8,10 @@ import NotFoundPage from './NotFoundPage.vue'
 import PageLoading from './PageLoading.vue'
 import PageLoadFailure from './PageLoadFailure.vue'
 import { NOT_FOUND_OWNER } from './controller'
+import { extraPageFile } from './extra-pages'
 
-const modules = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+// The test build's host pages under src/pages/test/ come through `addPages` only.
+const modules = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/test/**'])
 
 /** The file of an entry's page: its alias or path under src/pages/, without a leading /pages. */
 export function componentFile(entry: PageEntry): string {
@@ -23,7 +25,7 @@ export function pageComponent(entry: PageEntry): Component {
   const file = componentFile(entry)
   const cached = cache.get(file)
   if (cached) return cached
-  const loader = modules[file]
+  const loader = modules[file] ?? extraPageFile(file)
   const component = loader
     ? defineAsyncComponent({
         loader: () => loader().then((m) => m.default),

@@ -7,6 +7,7 @@ import { GLOBAL_STYLE } from '@/frame/framework'
 import * as model from './stack'
 import { createPageContext, runHooks, type PageContext } from './context'
 import { parseUrl } from './query'
+import { extraPage } from './extra-pages'
 import type { BackPressEvent, NavigationError, PageEntry, PageQuery, PageRecord } from './types'
 
 export interface PageView {
@@ -39,7 +40,7 @@ function notFoundEntry(path: string): PageEntry {
  */
 function targetOf(url: string, fromLocation: boolean): model.Target | null {
   const { path, search, query } = parseUrl(url)
-  let entry = findPage(path)
+  let entry = findPage(path) ?? extraPage(path)
   if (!entry || entry.owner === 'framework') {
     if (!fromLocation) return null
     entry = notFoundEntry(path)
@@ -342,7 +343,7 @@ export function openEntryPage(): void {
 /** The launch options of the application: the entry page's route and query. */
 export function launchOptions(): { path: string; query: PageQuery } {
   const { path, query } = parseUrl(locationUrl())
-  const entry = findPage(path)
+  const entry = findPage(path) ?? extraPage(path)
   const route = entry ? (entry.alias ?? entry.path) : path
   return { path: route.replace(/^\//, ''), query }
 }

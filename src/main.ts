@@ -14,9 +14,13 @@ import { installLoginRunners } from '@/api/login-runners'
 import { syncInviteRouteFromLocation, syncParentIdFromUrl } from '@/invite/attribution'
 import { ensureLoginOnLaunch, redirectToInviteIfPending } from '@/invite/launch-guards'
 import { clearStaleLoginState } from '@/login/session'
+import { TEST_PAGES, TEST_PAGE_FILES } from './pages/test/pages'
 
-// Every page component, by its page path under src/pages/.
-const PAGE_FILES = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+// Every page component, by its page path under src/pages/. The test build's host pages under
+// src/pages/test/ join the table only in that build.
+const PAGE_FILES = import.meta.glob<{ default: Component }>(['/src/pages/**/*.vue', '!/src/pages/test/**'])
+const pages = __TEST_BUILD__ ? [...PAGES, ...TEST_PAGES] : PAGES
+const files = __TEST_BUILD__ ? { ...PAGE_FILES, ...TEST_PAGE_FILES } : PAGE_FILES
 
 // Store keys: every component reaches the store through the store composable, so none are mapped.
 // The reactive store with its persisted key.
@@ -25,7 +29,7 @@ const pinia = createPinia()
 // UI kit: each component imports the kit's pieces it uses.
 // The root, with the page framework and the store.
 const app = createApp(AppRoot)
-installPages(app, { ...PAGE_SETTINGS, pages: PAGES, files: PAGE_FILES })
+installPages(app, { ...PAGE_SETTINGS, pages, files })
 app.use(pinia)
 // The global page steps, run for every page.
 installGlobalPage(app)

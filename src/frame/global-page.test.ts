@@ -198,11 +198,14 @@ describe('setSwiperHeight', () => {
     return { wrapper, api: () => api }
   }
 
-  it('is the window height less every header, retried every 100 ms until a header exists', async () => {
+  it.each([
+    ['/pages/box/order/list', 'under the title bar', 100 + 44],
+    ['/pages/user/wallet/center', 'without a title bar', 100],
+  ])('on %s (%s) is the window height less every header, retried every 100 ms until a header exists', async (path, _bar, used) => {
     vi.useFakeTimers()
     try {
       withHeights()
-      const ctx = openPage('/pages/box/order/list')
+      const ctx = openPage(path)
       let headers = false
       const { wrapper, api } = mountInPage(ctx, () => headers)
       api().setSwiperHeight()
@@ -214,7 +217,7 @@ describe('setSwiperHeight', () => {
       wrapper.vm.$forceUpdate()
       await nextTick()
       vi.advanceTimersByTime(100)
-      expect(api().swiperHeight.value).toBe(`${getSys().windowHeight - 100}px`)
+      expect(api().swiperHeight.value).toBe(`${getSys().windowHeight - used}px`)
       // Another component of the same page reads the same value.
       expect(globalPageOf(ctx).swiperHeight.value).toBe(api().swiperHeight.value)
     } finally {

@@ -14,6 +14,7 @@ import { isWeixin } from '@/platform/client-type'
 import { frameCalls } from './calls'
 import { appConfig } from './config'
 import { getSys } from './device'
+import { TITLE_BAR_HEIGHT } from './framework'
 import { isInAppPath, normalizeInAppPath } from './in-app-path'
 import { hideLoading } from './loading'
 import { getLocation } from './location'
@@ -161,7 +162,9 @@ function bind(state: PageState, instance: ReturnType<typeof getCurrentInstance>)
       state.retries.add(timer)
       return
     }
-    const used = heights.reduce((sum, h) => sum + h, 0)
+    // The frame's own title bar stands above the page body of "bar" pages: it is no part of the window.
+    const titleBar = state.ctx?.record.entry.header === 'bar' ? TITLE_BAR_HEIGHT : 0
+    const used = heights.reduce((sum, h) => sum + h, titleBar)
     state.swiperHeight.value = `${getSys().windowHeight - used}px`
   }
 

@@ -12,8 +12,8 @@ import { createBackend } from '../dev-backend/server'
 
 const FLOOR_PATH = '/__bench/floor'
 const SPLASH_ID = 'zolt-splash'
-const TARGET_FIRST_SCREEN_KB = 90
-const TARGET_RATIO = 3
+const TARGET_FIRST_SCREEN_KB = 55
+const TARGET_RATIO = 2.5
 
 // about 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency; the CPU four times slower
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -50,8 +50,8 @@ function extractElement(html: string, id: string): string {
 }
 
 /**
- * The floor: the production document's head without the application (its metas, links, styles
- * and script 1, the first classic inline script), the splash, and a static first screen.
+ * The floor: the bare production document with its splash and no other request: the head's metas,
+ * inline styles and script 1 (the first classic inline script), the splash, and a static first screen.
  */
 function floorDocument(indexHtml: string): string {
   const htmlTag = /<html\b[^>]*>/i.exec(indexHtml)?.[0] ?? '<html>'
@@ -72,7 +72,7 @@ function floorDocument(indexHtml: string): string {
         scriptKept = true
       }
     } else if (name === 'link') {
-      if (!/\brel\s*=\s*["']?(modulepreload|stylesheet)/i.test(attrs)) kept.push(m[0])
+      // the floor asks for nothing but the document: no preload, icon or style sheet
     } else {
       kept.push(m[0])
     }

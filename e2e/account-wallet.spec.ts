@@ -52,6 +52,8 @@ test.describe('wallet centre', () => {
     await expect(wallet.locator('[data-test="wallet-recycle"] [data-test="wallet-value"]')).toHaveText('30.00')
     await expect(wallet.locator('[data-test="wallet-score"] [data-test="wallet-value"]')).toHaveText('5000')
     expect(await ledgerCalls(backend)).toEqual(['finance/recycleMoneyList:1'])
+    // the page number alone: the list's page size is the server's
+    expect((await backend.requests('finance/recycleMoneyList'))[0].fields).not.toHaveProperty('row')
 
     const gain = recycle.nth(0).locator('[data-test="ledger-amount"]')
     const loss = recycle.nth(1).locator('[data-test="ledger-amount"]')

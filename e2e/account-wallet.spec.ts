@@ -89,6 +89,27 @@ test.describe('wallet centre', () => {
     expect((await ledgerCalls(backend)).every((call) => call.startsWith('finance/moneyList:'))).toBe(true)
   })
 
+  test('the recycle and shop columns open the box and home tabs', async ({ page }) => {
+    await openLoggedIn(page, '/pages/user/wallet/center?current=1')
+    await shown(page).getByRole('button', { name: '去开盒' }).tap()
+    await expect(page).toHaveURL(/\/pages\/main\/box$/)
+    await openLoggedIn(page, '/pages/user/wallet/center?current=1')
+    await shown(page).getByRole('button', { name: '去购物' }).tap()
+    await expect(page).toHaveURL(/\/pages\/main\/home\/home$/)
+  })
+
+  test('a ledger reply without its list fails that load and keeps the page; a missing balance shows 0.00', async ({ page, backend }) => {
+    await backend.override('finance/shopMoneyList', { data: { rows: [] }, times: 1 })
+    await backend.override('user/refreshUserInfo', { data: { id: 1001, token: 'test-token-0001', score: 12 } })
+    await openLoggedIn(page, '/pages/user/wallet/center?current=1')
+    const retry = slide(page, 1).getByText('加载失败，点击重试')
+    await expect(retry).toBeVisible()
+    await expect(shown(page).locator('[data-test="wallet-shop"] [data-test="wallet-value"]')).toHaveText('0.00')
+    await expect(shown(page).locator('[data-test="wallet-score"] [data-test="wallet-value"]')).toHaveText('12')
+    await retry.tap()
+    await expect(slide(page, 1).locator('[data-test="ledger-row"]')).toHaveCount(5)
+  })
+
   test('a visitor who taps "去兑换" gets the login prompt and stays', async ({ page }) => {
     await page.goto('/pages/user/wallet/center')
     await shown(page).getByRole('button', { name: '去兑换' }).tap()
@@ -184,6 +205,13 @@ test.describe('points shop', () => {
     expect((await backend.requests('finance/scoreShopExchange')).length).toBe(1)
     expect(await backend.requests('finance/scoreShopList')).toEqual([])
     await expect(shop.locator('[data-test="score-shop-score"]')).toHaveText('5000')
+  })
+
+  test('a visitor gets the login prompt and no list request', async ({ page, backend }) => {
+    await page.goto('/pages/user/wallet/score-shop')
+    await expect(page.locator('[data-test="tip-login"]:visible')).toBeVisible()
+    await expect(shown(page).locator('[data-test="score-shop-score"]')).toHaveText('0')
+    expect(await backend.requests('finance/scoreShopList')).toEqual([])
   })
 
   test('an empty shop says so', async ({ page, backend }) => {

@@ -86,6 +86,31 @@ describe('account answers', () => {
     await expect(userService.exchangeScoreShop({ shopId: soldOut.id })).rejects.toMatchObject({ msg: '库存不足' })
   })
 
+  it('lists 25 shop items in pages of 20: one sold out, one without a stock that still exchanges', async () => {
+    const first = await userService.getScoreShopList({ page: 1, row: 20 })
+    const second = await userService.getScoreShopList({ page: 2, row: 20 })
+    expect([first.list.length, second.list.length, first.total]).toEqual([20, 5, 25])
+    const items = [...first.list, ...second.list]
+    expect(new Set(items.map((i) => i.id)).size).toBe(25)
+    expect(items.filter((i) => i.soldOut)).toHaveLength(1)
+    const world = createWorld()
+    const unstocked = world.account.scoreShop.filter((i) => i.stock === undefined)
+    expect(unstocked).toHaveLength(1)
+    await userService.exchangeScoreShop({ shopId: unstocked[0].id })
+    expect((await userService.getScoreList({ page: 1 })).list[0].money).toBe(-unstocked[0].score)
+  })
+
+  it('seeds a long points ledger on request, keeping the balance', () => {
+    const plain = createWorld()
+    const seeded = createWorld({ scoreLines: 100 })
+    const lines = (w: typeof plain) => w.account.ledgers.score.filter((l) => l.user_id === plain.users.byToken(TEST_TOKEN)!.id)
+    expect(lines(seeded).length - lines(plain).length).toBe(100)
+    const sum = (w: typeof plain) => lines(w).reduce((total, l) => total + l.amount, 0)
+    expect(sum(seeded)).toBe(sum(plain))
+    seeded.reset()
+    expect(lines(seeded).length - lines(plain).length).toBe(100)
+  })
+
   it('answers the counters and turns away a request without the token', async () => {
     await expect(userService.userCenterData()).resolves.toEqual({ waitTaskCount: 3, waitDeliverCount: 1, hasDeliverCount: 2 })
     token = ''

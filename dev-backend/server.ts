@@ -7,6 +7,7 @@ import { BodyTooLarge, readBody, type ParsedBody } from './body'
 import { BusinessError, DeliberateFault, errorEnvelope, success, UNKNOWN_ENDPOINT_MSG, type Envelope } from './envelope'
 import { findRoute, routes as defaultRoutes, testRoutes, type RouteGroup } from './routes'
 import { FileServer, sendPlaceholder } from './static'
+import type { WorldSeed } from './world'
 import { CtxStore, ctxIdOf, endpointKey, flatHeaders, validateSpec, type CtxState, type OverrideSpec } from './test-control'
 
 export const BACKEND_DIR = path.dirname(fileURLToPath(import.meta.url))
@@ -18,6 +19,8 @@ export interface BackendOptions {
   testControl: boolean
   /** Directories searched after the backend's own for media files before a placeholder is drawn. */
   mediaDirs?: string[]
+  /** Extra seeding of every world (the bench's long lists). */
+  seed?: WorldSeed
   /** The route registry; the default is routes/index.ts. */
   routes?: Record<string, RouteGroup>
 }
@@ -96,7 +99,7 @@ export function createBackend(options: BackendOptions): BackendHandler {
   const { distDir, testControl } = options
   const registry = options.routes ?? defaultRoutes
   const mediaDirs = [BACKEND_DIR, ...(options.mediaDirs ?? []), ...(distDir ? [distDir] : [])]
-  const store = new CtxStore(testControl)
+  const store = new CtxStore(testControl, options.seed)
   const files = new FileServer()
 
   async function answerApi(

@@ -3,7 +3,7 @@
 // `x-zolt-test-ctx`), so parallel workers never see each other's overrides or data.
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http'
 import { CTX_COOKIE, CTX_HEADER, type OverrideSpec, type RecordedRequest } from './test-api'
-import { createWorld, type World } from './world'
+import { createWorld, type World, type WorldSeed } from './world'
 
 export { CTX_COOKIE, CTX_HEADER } from './test-api'
 export type { OverrideSpec, RecordedRequest, RecordedFile } from './test-api'
@@ -89,13 +89,16 @@ export class CtxStore {
   private seq = 0
   private tick = 0
 
-  constructor(private readonly scoped: boolean) {}
+  constructor(
+    private readonly scoped: boolean,
+    private readonly seed: WorldSeed = {},
+  ) {}
 
   get(id: string): CtxState {
     const key = this.scoped ? id : ''
     let state = this.states.get(key)
     if (!state) {
-      state = { id: key, world: createWorld(), overrides: new Map(), requests: [], lastUsed: 0 }
+      state = { id: key, world: createWorld(this.seed), overrides: new Map(), requests: [], lastUsed: 0 }
       this.states.set(key, state)
       this.evict()
     }

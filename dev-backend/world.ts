@@ -9,7 +9,7 @@ import { boxes } from './world/boxes'
 import { checkin } from './world/checkin'
 import { lottery } from './world/lottery'
 import { mall } from './world/mall'
-import type { SeedTools } from './world/part'
+import type { SeedTools, WorldSeed } from './world/part'
 import { payments } from './world/payments'
 import { site } from './world/site'
 import { users } from './world/users'
@@ -32,23 +32,24 @@ export type World = WorldData & {
   reset(): void
 }
 
-function seedAll(): WorldData {
+function seedAll(seed: WorldSeed): WorldData {
   const seededAt = Date.now()
   const data = {} as Record<string, unknown>
-  for (const [name, seed] of Object.entries(parts) as [string, (tools: SeedTools) => unknown][]) {
-    data[name] = seed({ rng: createRng(`world:${name}`), seededAt })
+  for (const [name, seedPart] of Object.entries(parts) as [string, (tools: SeedTools) => unknown][]) {
+    data[name] = seedPart({ rng: createRng(`world:${name}`), seededAt, seed })
   }
   return data as WorldData
 }
 
-export function createWorld(): World {
-  const world = seedAll() as World
+export function createWorld(seed: WorldSeed = {}): World {
+  const world = seedAll(seed) as World
   Object.defineProperty(world, 'reset', {
     enumerable: false,
-    value: () => Object.assign(world, seedAll()),
+    value: () => Object.assign(world, seedAll(seed)),
   })
   return world
 }
 
 export { TEST_TOKEN, TEST_USER_ID, TEST_MOBILE } from './world/users'
 export type { WorldUser } from './world/users'
+export type { WorldSeed } from './world/part'

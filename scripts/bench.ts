@@ -9,6 +9,8 @@ import zlib from 'node:zlib'
 import { chromium, devices, type Browser } from 'playwright-core'
 import { buildClient, PROJECT_ROOT } from '../dev-backend/build'
 import { createBackend } from '../dev-backend/server'
+import { devLoginPassword } from '../dev-backend/settings'
+import { TEST_MOBILE } from '../dev-backend/world/users'
 
 const FLOOR_PATH = '/__bench/floor'
 const SPLASH_ID = 'zolt-splash'
@@ -147,6 +149,89 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
+// The wallet's points ledger: the seeded extra lines, the pages scrolled through, the task budget.
+const WALLET_SCORE_LINES = 100
+const WALLET_PAGES = 10
+const WALLET_PAGE_ROWS = 10
+const LONG_TASK_MS = 50
+
+interface WalletScroll {
+  /** The longest task while the ledger paged on, 0 when none passed the long-task mark. */
+  longestTaskMs: number
+  longTasks: number
+  pages: number
+}
+
+/**
+ * Logs in by password on the login page with the wallet as the jump target (a reload drops a
+ * login), then scrolls the points ledger's own container to its end until ten further pages
+ * have loaded, counting the long tasks meanwhile. CPU four times slower, no network throttling.
+ */
+async function walletScroll(browser: Browser, origin: string): Promise<WalletScroll> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 812 } })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(`${origin}/pages/main/login/login`, { timeout: 60_000 })
+    const byTest = (name: string) => page.locator(`[data-test="${name}"]:visible`).first()
+    await byTest('login-page').waitFor({ timeout: 30_000 })
+    await page.evaluate(() => localStorage.setItem('jumpLink', JSON.stringify('/pages/user/wallet/center?current=3')))
+    await byTest('login-other').tap()
+    await byTest('login-mobile').locator('input').fill(TEST_MOBILE)
+    await byTest('login-password-input').locator('input').fill(devLoginPassword())
+    await byTest('login-agree').tap()
+    await byTest('login-submit').tap()
+    await page.waitForURL(/\/pages\/user\/wallet\/center\?current=3$/, { timeout: 30_000 })
+    const list = page.locator('.zolt-page:visible .van-swipe-item').nth(3).locator('.zolt-paged-list')
+    const rows = list.locator('[data-test="ledger-row"]')
+    await rows.nth(WALLET_PAGE_ROWS - 1).waitFor({ timeout: 30_000 })
+    await page.evaluate(() => {
+      const tasks: number[] = []
+      ;(window as unknown as { __benchTasks: number[] }).__benchTasks = tasks
+      new PerformanceObserver((found) => {
+        for (const entry of found.getEntries()) tasks.push(entry.duration)
+      }).observe({ type: 'longtask' })
+    })
+    // a task of known length proves the observer reports; it is left out of the count
+    await page.evaluate(() =>
+      setTimeout(() => {
+        const until = performance.now() + 80
+        while (performance.now() < until) {
+          // busy on purpose
+        }
+      }, 0),
+    )
+    await page.waitForFunction(() => (window as unknown as { __benchTasks: number[] }).__benchTasks.length > 0, undefined, {
+      timeout: 5_000,
+    })
+    await page.evaluate(() => ((window as unknown as { __benchTasks: number[] }).__benchTasks.length = 0))
+    // the first page and ten more, whatever the list asked ahead by itself meanwhile
+    const target = (WALLET_PAGES + 1) * WALLET_PAGE_ROWS
+    for (let count = await rows.count(); count < target;) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      const before = count
+      const deadline = Date.now() + 30_000
+      while (count <= before) {
+        if (Date.now() > deadline) throw new Error(`the ledger stopped at ${count} rows`)
+        await page.waitForTimeout(50)
+        count = await rows.count()
+      }
+    }
+    // the last page's rendering
+    await page.waitForTimeout(500)
+    const tasks = await page.evaluate(() => (window as unknown as { __benchTasks: number[] }).__benchTasks)
+    const loaded = await rows.count()
+    return {
+      longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+      longTasks: tasks.length,
+      pages: Math.floor(loaded / WALLET_PAGE_ROWS) - 1,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => (Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a')
 
@@ -177,7 +262,7 @@ async function main(): Promise<void> {
   const indexHtml = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8')
   if (!indexHtml.includes(SPLASH_ID)) console.warn(`[bench] the document has no #${SPLASH_ID}: load times cannot be measured`)
   const floor = Buffer.from(floorDocument(indexHtml))
-  const backend = createBackend({ distDir, testControl: false })
+  const backend = createBackend({ distDir, testControl: false, seed: { scoreLines: WALLET_SCORE_LINES } })
   const server = http.createServer((req, res) => {
     if ((req.url ?? '').split('?')[0] === FLOOR_PATH) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': floor.length })
@@ -197,6 +282,7 @@ async function main(): Promise<void> {
   const floorTimes: number[] = []
   const firstScreenBytes: number[] = []
   const firstScreenFiles = new Map<string, number>()
+  const walletRuns: WalletScroll[] = []
   try {
     for (let i = 0; i < runs; i++) {
       // alternate the two pages so drift on the machine touches both alike
@@ -226,6 +312,17 @@ async function main(): Promise<void> {
           bytes += size
         }
         if (Number.isFinite(load.splashGoneMs)) firstScreenBytes.push(bytes)
+      }
+    }
+    for (let i = 0; i < runs; i++) {
+      try {
+        const run = await walletScroll(browser, origin)
+        walletRuns.push(run)
+        console.log(
+          `[bench] wallet run ${i + 1}/${runs}: ${run.pages} pages, ${run.longTasks} long tasks, longest ${ms(run.longestTaskMs)}`,
+        )
+      } catch (err) {
+        console.warn(`[bench] wallet run ${i + 1}: ${err instanceof Error ? err.message.split('\n')[0] : err}`)
       }
     }
   } finally {
@@ -264,6 +361,20 @@ async function main(): Promise<void> {
         `<= ${TARGET_RATIO}`,
         Number.isFinite(ratio) ? verdict(ratio <= TARGET_RATIO) : '',
       ],
+    ]),
+  )
+  const longest = median(walletRuns.map((r) => r.longestTaskMs))
+  console.log(`\nWallet points ledger: ${walletRuns.length} runs, CPU ${CPU_SLOWDOWN}x slower, no network throttling; medians.\n`)
+  console.log(
+    table([
+      ['measure', 'median', 'target', ''],
+      [
+        `longest task, ${WALLET_PAGES} pages scrolled`,
+        ms(longest),
+        `<= ${LONG_TASK_MS} ms`,
+        Number.isFinite(longest) ? verdict(longest <= LONG_TASK_MS) : '',
+      ],
+      ['long tasks per run', String(median(walletRuns.map((r) => r.longTasks))), '0', ''],
     ]),
   )
   if (firstScreenFiles.size) {

@@ -150,10 +150,12 @@ export const accountRoutes: Record<string, RouteGroup> = {
       const account = ctx.world.account
       const item = account.scoreShop.find((entry) => entry.id === id)
       if (!item) throw fail(0, '商品不存在')
+      // an item without a stock is not counted
+      const counted = item.stock !== undefined
       const stock = Number(item.stock) || 0
-      if (stock <= 0) throw fail(0, '库存不足')
+      if (counted && stock <= 0) throw fail(0, '库存不足')
       if (balanceOf(user, 'score') < item.score) throw fail(0, '积分不足')
-      item.stock = stock - 1
+      if (counted) item.stock = stock - 1
       postLedger(account, user, 'score', -item.score, `兑换「${item.name}」`, '积分兑换')
       if (item.reward_type === 'shop_money') {
         postLedger(account, user, 'shop_money', toCents(item.reward_value) ?? 0, `积分兑换「${item.name}」`, '积分兑换')

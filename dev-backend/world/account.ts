@@ -35,8 +35,8 @@ export interface ScoreShopEntry {
   name: string
   image: string
   score: number
-  /** a text on purpose for one item: the client reads the stock as a number */
-  stock: number | string
+  /** a text on purpose for one item: the client reads the stock as a number; absent for one */
+  stock?: number | string
   /** absent for physical goods */
   reward_type?: 'shop_money'
   reward_value: string
@@ -122,7 +122,30 @@ const SCORE: Seed[] = [
   [50, '每日签到', '签到'],
 ]
 
-export const account = definePart<AccountPart>(() => {
+// the rest of the 25 items: physical goods and shop money in turn, one of them without a stock
+const MORE_ITEMS: [name: string, score: number, stock: number | undefined, shopMoney?: string][] = [
+  ['购物金 5 元', 500, 999, '5.00'],
+  ['栗舟马克杯', 1500, 30],
+  ['盲盒手办收纳盒', 2200, 15],
+  ['购物金 50 元', 4600, 100, '50.00'],
+  ['星空夜灯', 2800, 8],
+  ['潮玩贴纸包', 300, undefined],
+  ['购物金 2 元', 200, 999, '2.00'],
+  ['栗舟保温杯', 2600, 12],
+  ['迷你蓝牙音箱', 5200, 5],
+  ['购物金 30 元', 2800, 200, '30.00'],
+  ['手机支架', 800, 60],
+  ['帆布零钱包', 900, 40],
+  ['购物金 15 元', 1400, 300, '15.00'],
+  ['桌面小风扇', 3200, 9],
+  ['限定明信片套装', 700, 50],
+  ['购物金 1 元', 100, 999, '1.00'],
+  ['卡通鼠标垫', 1000, 25],
+  ['栗舟雨伞', 3500, 6],
+  ['购物金 8 元', 800, 999, '8.00'],
+]
+
+export const account = definePart<AccountPart>(({ seed }) => {
   let nextId = 1
   const ledger = (seeds: Seed[], spacing: number): LedgerLine[] =>
     seeds.map(([amount, memo, typeStr], i) => ({
@@ -199,7 +222,33 @@ export const account = definePart<AccountPart>(() => {
       reward_type: 'shop_money',
       reward_value: '100.00',
     },
+    ...MORE_ITEMS.map(([name, score, stock, shopMoney], i): ScoreShopEntry => {
+      const item: ScoreShopEntry = {
+        id: 7 + i,
+        name,
+        image: `uploads/score_shop/item-${7 + i}.png`,
+        score,
+        reward_value: shopMoney ?? '0.00',
+      }
+      if (stock !== undefined) item.stock = stock
+      if (shopMoney) item.reward_type = 'shop_money'
+      return item
+    }),
   ]
+
+  // Bench only: a long points ledger, +10 and -10 in turn so the balance stays as seeded.
+  const extraLines = Math.max(0, Math.floor(seed?.scoreLines ?? 0))
+  for (let i = 0; i < extraLines; i++) {
+    const gain = i % 2 === 0
+    ledgers.score.push({
+      id: nextId++,
+      user_id: TEST_USER_ID,
+      amount: gain ? 10 : -10,
+      memo: gain ? '每日任务奖励' : '开红包',
+      type_str: gain ? '任务' : '红包',
+      create_time: SEED_EPOCH - (SCORE.length + i) * DAY - 17 * MINUTE,
+    })
+  }
 
   return {
     addresses,

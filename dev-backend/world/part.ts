@@ -1,11 +1,18 @@
 import type { Rng } from '../rng'
 
+/** Extra seeding a server asks for (the bench's long lists); the default world has none. */
+export interface WorldSeed {
+  /** Further points lines for the test user, adding up to 0. */
+  scoreLines?: number
+}
+
 /** What a world part gets when it is seeded. */
 export interface SeedTools {
   /** Randomness seeded from the part's own name, so adding a part never changes another's data. */
   rng: Rng
   /** The moment the world was (re)seeded, in ms; parts that need dates relative to "now" use this. */
   seededAt: number
+  seed: WorldSeed
 }
 
 /** A world part is a function that builds a fresh collection; `definePart` only fixes its type. */

@@ -152,6 +152,22 @@ describe('userService reshaping', () => {
   })
 
   it.each([
+    [0, true],
+    ['0', true],
+    ['0.00', true],
+    [3, false],
+    ['3', false],
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['n/a', false],
+  ])('a stock of %j is sold out: %s', async (stock, soldOut) => {
+    stubPost({ list: [{ id: 1, name: '保温杯', score: 10, stock }] })
+    const [item] = (await userService.getScoreShopList({ page: 1 })).list
+    expect(item.soldOut).toBe(soldOut)
+  })
+
+  it.each([
     [{ list: [{ id: 1 }, { id: 2 }] }, 2, 0],
     [{ list: [{ id: 1 }], total: 'x', user_score: null }, 1, 0],
     [null, 0, 0],

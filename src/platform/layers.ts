@@ -8,6 +8,10 @@
 export const LAYERS = {
   titleBar: 998,
   tabBar: 998,
+  /** the own navigation bar of the wallet and points shop */
+  accountNavBar: 997,
+  /** the wallet's fixed balances header over its ledgers */
+  walletHeader: 996,
   appUpdate: 10300,
   /** the login and bind-phone prompts */
   prompt: 10500,

@@ -48,9 +48,14 @@ export function toLedgerEntry(value: unknown, kind: LedgerKind): LedgerEntry {
   }
 }
 
+/** Only a stock the server gives as zero is sold out; a missing or empty one is not. */
+function isZeroStock(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0
+}
+
 export function toScoreShopItem(value: unknown): ScoreShopItem {
   const raw = asRecord(value)
-  // an unreadable stock counts as none left: the exchange stays closed rather than failing later
   const stock = toNumber(raw.stock)
   const rewardType = toText(raw.reward_type)
   return {
@@ -59,7 +64,7 @@ export function toScoreShopItem(value: unknown): ScoreShopItem {
     image: toText(raw.image),
     score: toNumber(raw.score),
     stock,
-    soldOut: stock === 0,
+    soldOut: isZeroStock(raw.stock),
     rewardType: rewardType || 'physical',
     rewardValue: truncateToCents(raw.reward_value),
   }

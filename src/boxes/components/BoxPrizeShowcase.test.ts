@@ -52,7 +52,15 @@ afterEach(() => {
 })
 
 function setup(box: unknown = BOX) {
-  const wrapper = mount(BoxPrizeShowcase, { props: { boxDetail: box as BoxDetail }, attachTo: document.body })
+  const order: string[] = []
+  const wrapper = mount(BoxPrizeShowcase, {
+    props: {
+      boxDetail: box as BoxDetail,
+      onPoolToggle: (open: boolean) => order.push(`poolToggle:${open}`),
+      onOpenProduct: (id: unknown) => order.push(`openProduct:${String(id)}`),
+    },
+    attachTo: document.body,
+  })
   const activeTab = () =>
     wrapper
       .findAll('[role="tab"]')
@@ -63,7 +71,7 @@ function setup(box: unknown = BOX) {
     Object.defineProperty(list().element, 'scrollTop', { value: y, configurable: true })
     await list().trigger('scroll')
   }
-  return { wrapper, activeTab, list, scrollTo }
+  return { wrapper, activeTab, list, scrollTo, order }
 }
 
 describe('BoxPrizeShowcase on the page', () => {
@@ -124,11 +132,10 @@ describe('BoxPrizeShowcase pop-up', () => {
   })
 
   it('a product tap closes the pool first, then asks for the product', async () => {
-    const { wrapper } = setup()
+    const { wrapper, order } = setup()
     await wrapper.get('[data-test="pool-chip-legend"]').trigger('click')
     await wrapper.get('[data-test="pool-item"]').trigger('click')
-    expect(wrapper.emitted('poolToggle')).toEqual([[true], [false]])
-    expect(wrapper.emitted('openProduct')).toEqual([[2]])
+    expect(order).toEqual(['poolToggle:true', 'poolToggle:false', 'openProduct:2'])
     expect(document.body.style.overflow).toBe('')
   })
 

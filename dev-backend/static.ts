@@ -4,6 +4,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { hashText } from './rng'
+import { reelPlaceholderSvg } from './reel-placeholders'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -117,6 +118,8 @@ function escapeXml(text: string): string {
 
 /** A square SVG whose colour follows the path, labelled with the file name. */
 export function placeholderSvg(urlPath: string): string {
+  const drawn = reelPlaceholderSvg(urlPath)
+  if (drawn) return drawn
   const hue = hashText(urlPath) % 360
   let name = urlPath.slice(urlPath.lastIndexOf('/') + 1)
   try {

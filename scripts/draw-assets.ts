@@ -1,4 +1,5 @@
-// Draws the logo, the tab-bar icons and the choice marks and writes them as PNG files under public/static/.
+// Draws the logo, the tab-bar icons and the choice marks and writes them as PNG files under public/static/;
+// synthesises the opening reel's sound into public/pages/box/static/.
 // Run with `npm run assets`; the outputs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -19,6 +20,7 @@ import {
   type Rgba,
   type Shape,
 } from './png-raster'
+import { reelSoundMp3 } from './reel-sound'
 
 const BRAND = '#e8602c'
 const CHESTNUT = '#5b2c16'
@@ -248,6 +250,16 @@ function main(): void {
     writeFileSync(file, png)
     console.log(`${file} (${png.length} bytes)`)
   }
+  writeReelSound()
+}
+
+/** The opening reel's sound, beside the box pages. */
+function writeReelSound(): void {
+  const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'pages', 'box', 'static', 'sound.mp3')
+  const mp3 = reelSoundMp3()
+  mkdirSync(dirname(file), { recursive: true })
+  writeFileSync(file, mp3)
+  console.log(`${file} (${mp3.length} bytes)`)
 }
 
 main()

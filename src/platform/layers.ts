@@ -15,6 +15,13 @@ export const LAYERS = {
   appUpdate: 10300,
   /** the login and bind-phone prompts */
   prompt: 10500,
+  /** box detail: the opening result pop-up with its overlay, under the purchase notice */
+  openResult: 10078,
+  /** box detail: the opening reel screen, over the purchase notice and the consent pop-up */
+  openReel: 10081,
+  /** box detail: the full prize pool pop-up over its overlay */
+  poolOverlay: 10199,
+  poolPopup: 10200,
   kitDialog: 20000,
   kitNotify: 20001,
   kitToast: 20002,

@@ -19,6 +19,7 @@ import {
   type Rgba,
   type Shape,
 } from './png-raster'
+import { drawBoxAssets } from './draw-box-assets'
 
 const BRAND = '#e8602c'
 const CHESTNUT = '#5b2c16'
@@ -228,6 +229,7 @@ function drawAll(): Record<string, Buffer> {
     'logo.png': logoSquare(256).toPng(),
     'common/check.png': checkMark(false).toPng(),
     'common/checked.png': checkMark(true).toPng(),
+    ...drawBoxAssets(),
   }
   for (const [name, draw] of [
     ['home', home],

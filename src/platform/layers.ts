@@ -8,6 +8,8 @@
 export const LAYERS = {
   titleBar: 998,
   tabBar: 998,
+  /** the box tab's bar that asks visitors to log in, over its list */
+  boxLoginBar: 990,
   appUpdate: 10300,
   /** the login and bind-phone prompts */
   prompt: 10500,

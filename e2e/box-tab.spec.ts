@@ -122,3 +122,18 @@ test('an empty first page shows no card and no loading text; a failed rule leave
   await expect(page.getByText('服务繁忙')).toBeVisible()
   await expect(page.locator('[data-test="box-rule-content"]')).toHaveCount(0)
 })
+
+test('each show of the tab refreshes a stored user, a visitor never', async ({ page, backend }) => {
+  await page.goto(BOX_TAB)
+  await expect(cards(page)).toHaveCount(10)
+  expect(await backend.requests('user/refreshUserInfo')).toHaveLength(0)
+  await setUser(page, { token: TEST_TOKEN, id: TEST_USER_ID })
+  const tabBar = page.locator('.zolt-tabbar')
+  await tabBar.getByText('发现').tap()
+  await expect(page).not.toHaveURL(new RegExp(`${BOX_TAB}$`))
+  await tabBar.getByText('开盒').tap()
+  await expect(page).toHaveURL(new RegExp(`${BOX_TAB}$`))
+  await expect.poll(async () => (await backend.requests('user/refreshUserInfo')).length).toBe(1)
+  // the tab stayed alive: its cards were not asked again
+  expect(await backend.requests('box/boxList')).toHaveLength(1)
+})

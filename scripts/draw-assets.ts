@@ -21,6 +21,7 @@ import {
   type Shape,
 } from './png-raster'
 import { reelSoundMp3 } from './reel-sound'
+import { drawBoxAssets } from './draw-box-assets'
 
 const BRAND = '#e8602c'
 const CHESTNUT = '#5b2c16'
@@ -230,6 +231,7 @@ function drawAll(): Record<string, Buffer> {
     'logo.png': logoSquare(256).toPng(),
     'common/check.png': checkMark(false).toPng(),
     'common/checked.png': checkMark(true).toPng(),
+    ...drawBoxAssets(),
   }
   for (const [name, draw] of [
     ['home', home],

@@ -12,6 +12,8 @@ export const LAYERS = {
   accountNavBar: 997,
   /** the wallet's fixed balances header over its ledgers */
   walletHeader: 996,
+  /** the box tab's bar that asks visitors to log in, over its list */
+  boxLoginBar: 990,
   appUpdate: 10300,
   /** the login and bind-phone prompts */
   prompt: 10500,

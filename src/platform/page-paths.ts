@@ -27,6 +27,8 @@ export const CASHIER_PAGE = '/pages/system/pay/pay'
 export const PAY_RESULT_PAGE = '/pages/system/pay/result'
 
 export const BOX_DETAIL = '/pages/box/detail'
+export const BOX_RULE = '/pages/box/rule'
+export const BOX_APPRAISE = '/pages/box/appraise'
 export const BOX_ORDER_LIST = '/pages/box/order/list'
 export const BOX_ORDER_DETAIL = '/pages/box/order/detail'
 export const PRODUCT_ORDER_LIST = '/pages/product/order/list'

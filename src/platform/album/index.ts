@@ -1,0 +1,1 @@
+export { default as Album } from './Album.vue'

@@ -8,6 +8,8 @@
 export const LAYERS = {
   /** the user tab's login bar: above its own content, below the tab bar's pop-ups */
   userLoginBar: 10,
+  /** the report form's type picker and success pop-up */
+  reportPopup: 2000,
   titleBar: 998,
   tabBar: 998,
   appUpdate: 10300,

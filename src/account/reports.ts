@@ -60,9 +60,9 @@ export function useReportForm(deps: ReportFormDeps = {}) {
     fileList.value = [...fileList.value]
   }
 
-  function deletePic(_item: Screenshot, detail: { index: number }): void {
-    const [removed] = fileList.value.splice(detail.index, 1)
-    const url = toText(removed?.url)
+  /** The uploader has taken the screenshot out of the list already; its local copy goes too. */
+  function deletePic(item: Screenshot): void {
+    const url = toText(item?.url)
     if (url.startsWith('blob:')) URL.revokeObjectURL(url)
   }
 

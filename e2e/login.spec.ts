@@ -200,13 +200,13 @@ test.describe('the bind-phone prompt', () => {
     const sms = await backend.requests('sms/send')
     expect(sms.map((r) => r.fields)).toEqual([expect.objectContaining({ mobile: '13900000005', event: 'mobilelogin' })])
 
-    // leave the page: the count-down goes on, and the prompt follows to the next page
+    // leave the page: the count-down goes on, and the prompt follows to the next page (one with the page shell)
     await page.evaluate(() =>
       (window as unknown as { __zoltTest: { navigation: { navigateTo(u: string): Promise<void> } } }).__zoltTest.navigation.navigateTo(
-        '/pages/system/about',
+        '/pages/system/business',
       ),
     )
-    await expect(page).toHaveURL(/\/pages\/system\/about$/)
+    await expect(page).toHaveURL(/\/pages\/system\/business$/)
     const there = byTest(page, 'tip-mobile').locator('visible=true')
     await expect(there.locator('[data-test="tip-mobile-get"]')).toHaveText(/^\d+秒重新获取$/)
     await there.locator('[data-test="tip-mobile-mobile"] input').fill('13900000005')
@@ -221,14 +221,14 @@ test.describe('the bind-phone prompt', () => {
 
     await expect(byTest(page, 'tip-mobile').locator('visible=true')).toHaveCount(0)
     await expect.poll(() => persistedUser(page)).toMatchObject({ mobile: '13900000005', token: expect.any(String) })
-    expect(pathOf(page)).toBe('/pages/system/about')
+    expect(pathOf(page)).toBe('/pages/system/business')
     const bind = await backend.requests('user/registerMp')
     expect(bind.map((r) => r.fields)).toEqual([expect.objectContaining({ mobile: '13900000005', captcha: '1234' })])
   })
 })
 
 test('the login prompt of the shipped build only leads to the login page', async ({ page }) => {
-  await page.goto('/pages/system/about')
+  await page.goto('/pages/system/business')
   await ready(page)
   await page.evaluate(() =>
     (window as unknown as { __zoltTest: { setStoreKey(k: string, v: unknown): void } }).__zoltTest.setStoreKey('vuexTipLogin', true),

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getSystemInfoSync } from '@/platform/system'
-import { isPadDevice, readStatusBar } from './device'
-import { BROWSER_UA, useUserAgent } from '@/platform/test-shell'
+import { readStatusBar } from './device'
 
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: vi.fn() }))
 
@@ -12,20 +11,6 @@ const info = (fields: Record<string, unknown> | Error) =>
   })
 
 describe('what the login page reads of the device', () => {
-  it.each([
-    [{ deviceType: 'pad' }, true],
-    [{ model: 'iPad13,4' }, true],
-    [{ model: 'IPAD Pro' }, true],
-    [{ deviceModel: 'ipad mini' }, true],
-    [{ model: 'iPhone15,2', deviceModel: 'iPad' }, false],
-    [{ deviceType: 'phone' }, false],
-    [new Error('no system information'), false],
-  ])('%j is a tablet: %s', (fields, tablet) => {
-    useUserAgent(BROWSER_UA)
-    info(fields)
-    expect(isPadDevice()).toBe(tablet)
-  })
-
   it.each([
     [{ statusBarHeight: 44, safeAreaInsets: { top: 20 } }, 44],
     [{ statusBarHeight: 0, safeAreaInsets: { top: 20 } }, 20],

@@ -1,7 +1,6 @@
-// What the login page reads of the device: the status bar it sits under, and whether it is a
-// tablet (which has no number of its own to show).
+// What the login page reads of the device: the status bar it sits under.
 import { getSystemInfoSync } from '@/platform/system'
-import { asRecord, toText } from '@/platform/values'
+import { asRecord } from '@/platform/values'
 
 function systemRecord(): Record<string, unknown> {
   return asRecord(getSystemInfoSync())
@@ -17,17 +16,5 @@ export function readStatusBar(): number {
     return Number.isFinite(inset) && inset > 0 ? inset : 0
   } catch {
     return 0
-  }
-}
-
-/** A "pad" device type, or "iPad" in the model name in any case; an error counts as no tablet. */
-export function isPadDevice(): boolean {
-  try {
-    const info = systemRecord()
-    if (info.deviceType === 'pad') return true
-    const model = toText(info.model) || toText(info.deviceModel) || String(navigator.userAgent || '')
-    return /ipad/i.test(model)
-  } catch {
-    return false
   }
 }

@@ -6,6 +6,10 @@
 // layer, which would lift every Vant pop-up above the client's layers as well. The loading mask
 // alone lies above them: it covers every other element of the page.
 export const LAYERS = {
+  /** the user tab's login bar: above its own content, below the tab bar's pop-ups */
+  userLoginBar: 10,
+  /** the report form's type picker and success pop-up */
+  reportPopup: 2000,
   titleBar: 998,
   tabBar: 998,
   /** the own navigation bar of the wallet and points shop */

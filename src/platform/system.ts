@@ -28,6 +28,10 @@ export interface SystemInfo {
   safeAreaInsets: SafeAreaInsets
   platform: SystemPlatform
   pixelRatio: number
+  /** "pad" for an iPad (also one that presents itself as a Mac), else "phone" or "pc" */
+  deviceType: 'pad' | 'phone' | 'pc'
+  /** the device model the user agent names ("iPad", "iPhone", …), else empty */
+  model: string
 }
 
 // Windows wider than this scale the responsive unit as if they were this wide.
@@ -81,6 +85,20 @@ function detectPlatform(): SystemPlatform {
   return 'unknown'
 }
 
+function isPadAgent(ua: string): boolean {
+  if (/iPad/i.test(ua)) return true
+  // iPadOS presents itself as a Mac; the touch points give it away.
+  return /Macintosh/i.test(ua) && typeof navigator !== 'undefined' && finite(navigator.maxTouchPoints) > 1
+}
+
+function detectDevice(): { deviceType: SystemInfo['deviceType']; model: string } {
+  const ua = typeof navigator === 'undefined' ? '' : String(navigator.userAgent || '')
+  if (isPadAgent(ua)) return { deviceType: 'pad', model: 'iPad' }
+  const model = /\b(iPhone|iPod)\b/i.exec(ua)?.[1] ?? /Android[^;)]*;\s*([^;)]+?)\s*(?:Build\/[^;)]*)?\)/i.exec(ua)?.[1] ?? ''
+  const phone = model !== '' || /Mobile|Android/i.test(ua)
+  return { deviceType: phone ? 'phone' : 'pc', model: model.trim() }
+}
+
 function windowWidth(): number {
   if (typeof window === 'undefined') return 0
   return finite(window.innerWidth) || finite(document.documentElement?.clientWidth)
@@ -110,6 +128,7 @@ export function getSystemInfoSync(): SystemInfo {
     safeAreaInsets: insets,
     platform: detectPlatform(),
     pixelRatio: hasWindow ? finite(window.devicePixelRatio, 1) || 1 : 1,
+    ...detectDevice(),
   }
 }
 

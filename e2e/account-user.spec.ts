@@ -65,7 +65,6 @@ test.describe('user tab', () => {
     await openApp(page, USER_TAB)
     await expect(tab(page).locator('.user-tab__cell-value').first()).toHaveText('30.00')
     const refreshes = async () => (await backend.requests('user/refreshUserInfo')).length
-    const before = await refreshes()
     const targets: [string, string][] = [
       ['[data-test="user-cell-shop_money"]', '/pages/user/wallet/center?current=1'],
       ['[data-test="user-cell-recycle_money"]', '/pages/user/wallet/center?current=2'],
@@ -77,12 +76,14 @@ test.describe('user tab', () => {
       ['[data-test="user-tool"]:has-text("投诉举报")', '/pages/system/report/add'],
       ['[data-test="user-tool"]:has-text("账号与安全")', '/pages/system/setting'],
     ]
-    for (const [i, [selector, url]] of targets.entries()) {
+    for (const [selector, url] of targets) {
       await tab(page).locator(selector).click()
       await expect(page).toHaveURL(url)
+      // the page opened may refresh the user itself (the wallet does): count from the back
+      const opened = await refreshes()
       await nav(page, 'navigateBack')
       await expect(page).toHaveURL(/\/pages\/main\/user$/)
-      await expect.poll(refreshes).toBe(before + i + 1)
+      await expect.poll(refreshes).toBeGreaterThan(opened)
     }
     // the cabinet heading and an entry switch nothing away from the stack's top tab: they push
     await tab(page).locator('[data-test="user-cabinet"]').click()

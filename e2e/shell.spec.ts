@@ -1,4 +1,4 @@
-// The page shell on a placeholder page: the confirm dialog and the loading overlay appear and
+// The page shell on a test-build host page: the confirm dialog and the loading overlay appear and
 // go as the store says.
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 type Hook = { setStoreKey(key: string, value: unknown): void; store: Record<string, unknown> }
 
 async function open(page: Page): Promise<void> {
-  await page.goto('/pages/system/about')
+  await page.goto('/pages/test/paged-list')
   await page.waitForFunction(() => Boolean((window as unknown as { __zoltTest?: unknown }).__zoltTest))
 }
 

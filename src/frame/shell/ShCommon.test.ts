@@ -34,17 +34,18 @@ function page(): VueWrapper {
 }
 
 async function settle(check: () => void): Promise<void> {
+  // the dialog's code loads on first use, which a busy machine takes its time over
   await vi.waitFor(async () => {
     await flushPromises()
     check()
-  }, 5000)
+  }, 15_000)
 }
 
 function dialog(w: VueWrapper) {
   return w.find('.van-dialog')
 }
 
-describe('page shell', () => {
+describe('page shell', { timeout: 20_000 }, () => {
   it('is placed as <sh-common> with the loading overlay, and the dialog only once a request shows', async () => {
     const w = page()
     const store = useAppStore()

@@ -12,7 +12,8 @@ export interface SeedTools {
   rng: Rng
   /** The moment the world was (re)seeded, in ms; parts that need dates relative to "now" use this. */
   seededAt: number
-  seed: WorldSeed
+  /** What the server asked for beyond the default world; absent for the default. */
+  seed?: WorldSeed
 }
 
 /** A world part is a function that builds a fresh collection; `definePart` only fixes its type. */

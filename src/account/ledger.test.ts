@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceText, ledgerAmount } from './ledger'
+import { ledgerAmount, walletBalances } from './ledger'
 
 describe('ledger amounts', () => {
   it.each([
@@ -15,13 +15,18 @@ describe('ledger amounts', () => {
     expect(ledgerAmount(money)).toEqual({ text, gain })
   })
 
-  it('shows the empty value for a missing balance', () => {
-    expect([balanceText(undefined), balanceText(''), balanceText(null, '0'), balanceText('12.30'), balanceText(0, '0')]).toEqual([
-      '0.00',
-      '0.00',
-      '0',
-      '12.30',
-      '0',
-    ])
+  it.each([
+    [
+      { money: '88.00', recycle_money: '30.00', shop_money: '66.50', score: 5000 },
+      { money: '88.00', recycle: '30.00', shop: '66.50', score: '5000' },
+    ],
+    [
+      { money: 0, recycle_money: '', shop_money: null, score: 0 },
+      { money: '0', recycle: '0.00', shop: '0.00', score: '0' },
+    ],
+    [{}, { money: '0.00', recycle: '0.00', shop: '0.00', score: '0' }],
+    [null, { money: '0.00', recycle: '0.00', shop: '0.00', score: '0' }],
+  ])('wallet columns of %j', (user, columns) => {
+    expect(walletBalances(user)).toEqual(columns)
   })
 })

@@ -2,7 +2,7 @@
 // a line's amount shows.
 import { userService, type LedgerEntry } from '@/api/user'
 import type { ListResult } from '@/api/list-result'
-import { toNumber, toText } from '@/platform/values'
+import { isRecord, toNumber, toText } from '@/platform/values'
 
 export interface LedgerTab {
   name: string
@@ -36,4 +36,22 @@ export function ledgerAmount(money: unknown): LedgerAmount {
 /** A balance of the user record as the wallet shows it: "0.00" (points: 0) when missing. */
 export function balanceText(value: unknown, empty = '0.00'): string {
   return toText(value) || empty
+}
+
+export interface WalletBalances {
+  money: string
+  recycle: string
+  shop: string
+  score: string
+}
+
+/** The wallet's four columns, read from the stored user record as it stands. */
+export function walletBalances(user: unknown): WalletBalances {
+  const record = isRecord(user) ? user : {}
+  return {
+    money: balanceText(record.money),
+    recycle: balanceText(record.recycle_money),
+    shop: balanceText(record.shop_money),
+    score: balanceText(record.score, '0'),
+  }
 }

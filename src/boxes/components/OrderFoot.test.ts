@@ -180,7 +180,9 @@ describe('OrderFoot submitting', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '库存不足', icon: 'none' })
     expect(route).not.toHaveBeenCalled()
 
-    await open({ id: 9, name: '钥匙扣', price: '12.5', stock: 3, productAttr: [], productAttrValue: [spec(21, '', 5)] })
+    await open({ id: 9, name: '钥匙扣', price: '12.5', originalPrice: '0', stock: 3, productAttr: [], productAttrValue: [spec(21, '', 5)] })
+    // A market price of 0 is not shown struck through.
+    expect(wrapper.find('.order-foot__original').exists()).toBe(false)
     expect(wrapper.get('.van-stepper input').attributes('aria-label')).toBe('选择数量')
     await wrapper.get('.van-stepper__plus').trigger('click')
     await submit()

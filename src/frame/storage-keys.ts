@@ -12,3 +12,5 @@ export const PARENT_ID = 'parentId'
 export const INVITE_BOB = 'inviteBob'
 /** Session storage, plain text "1": the tab came in through an invitation. */
 export const INVITE_LANDING = 'inviteLanding'
+/** Local storage: the won product and its chosen variant for the box delivery page (`BoxBuySelection`). */
+export const BOX_BUY_PRODUCT = 'boxBuyProduct'

@@ -94,6 +94,7 @@ test.describe('box detail', () => {
 })
 
 test.describe('daily share', () => {
+  test.use({ reducedMotion: 'reduce' })
   const DAY = 86400000
   const noon = new Date(2026, 11, 28, 12, 0, 0).getTime()
   const shareTitle = (page: import('@playwright/test').Page) => byTest(page, 'red-share-title')

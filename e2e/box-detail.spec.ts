@@ -1,6 +1,7 @@
 // The box detail page against the development backend: its three loads, the first review, the
 // purchase notice, trials and the visitor's buy tap, the daily share and a failed box.
 import { test, expect } from './fixtures'
+import { MLM_ORIGIN } from './servers'
 import { DETAIL, back, boxShown, byTest, fields, navigate, noticeAgreed, openLoggedIn, ready, shown, toast } from './box-helpers'
 
 test.describe('box detail', () => {
@@ -159,5 +160,22 @@ test.describe('daily share', () => {
     await boxShown(page)
     await page.waitForTimeout(500)
     await expect(shareTitle(page)).toHaveCount(0)
+  })
+})
+
+test.describe('with the invitation programmes on', () => {
+  test.use({ baseURL: MLM_ORIGIN })
+
+  test('a user without inviter is sent to bind first: no sheet, no red packets', async ({ page, backend }) => {
+    await noticeAgreed(page)
+    await openLoggedIn(page, DETAIL)
+    await boxShown(page)
+    for (const control of ['box-buy', 'box-red']) {
+      await byTest(page, control).click()
+      await expect(toast(page)).toContainText('请先到「开盒」页绑定邀请码')
+    }
+    await expect(byTest(page, 'buy-sheet-pay')).toHaveCount(0)
+    await expect(byTest(page, 'red-open')).toHaveCount(0)
+    expect(await backend.requests('pay/payType')).toHaveLength(0)
   })
 })

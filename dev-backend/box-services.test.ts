@@ -2,6 +2,7 @@
 // that the fixtures and the service shapes agree, and that the box world holds together.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { boxService, type BoxOrder } from '../src/api/box'
+import { commonService } from '../src/api/common'
 import { productService } from '../src/api/product'
 import { userService } from '../src/api/user'
 import { allPages, apiPath, routeClientPost, useTestBackend, type Envelope } from './service-harness'
@@ -97,6 +98,28 @@ describe('purchases and the cabinet', () => {
     const unpaid = await boxService.createOrder({ boxId: 3, num: 2 })
     expect(unpaid.freePay).toBe(0)
     await expect(boxService.openBoxOrder({ orderNo: unpaid.orderNo })).rejects.toMatchObject({ msg: expect.stringContaining('未支付') })
+  })
+
+  it.each(['alipay_h5', 'wxpay_h5'])('a purchase paid with %s settles at once and opens', async (payType) => {
+    const purchase = await boxService.createOrder({ boxId: 3, num: 1 })
+    await expect(commonService.payOrder({ orderNo: purchase.orderNo, payType, orderType: 'box_order' })).resolves.toEqual({ free_pay: 1 })
+    await expect(boxService.openBoxOrder({ orderNo: purchase.orderNo })).resolves.toMatchObject({ id: expect.any(Number) })
+  })
+
+  it('the test patch sets the user and stages an unpaid full cover', async () => {
+    const patch = (body: unknown) => backend.request('POST', '/__test/patch', body, { [CTX_HEADER]: ctx })
+    expect((await patch({ patch: { score: 199, recycle_money: 500, is_agent: 1, coverUnpaid: true } })).status).toBe(200)
+    expect(await userService.getUserinfo()).toMatchObject({ score: 199, recycle_money: '500.00', is_agent: 1 })
+    const cover = await boxService.createOrder({ boxId: 3, num: 1, useRecycleMoney: true })
+    expect(cover.freePay).toBe(0)
+    await expect(boxService.openBoxOrder({ orderNo: cover.orderNo })).rejects.toMatchObject({ msg: '订单未支付' })
+    await expect(commonService.payOrder({ orderNo: cover.orderNo, payType: 'recycle_free', orderType: 'box_order' })).resolves.toEqual({
+      free_pay: 1,
+    })
+    await expect(boxService.openBoxOrder({ orderNo: cover.orderNo })).resolves.toMatchObject({ id: expect.any(Number) })
+    for (const bad of [{ patch: { token: 'x' } }, { patch: { score: '5' } }, { patch: { coverUnpaid: 1 } }, { patch: [] }]) {
+      expect((await patch(bad)).status).toBe(400)
+    }
   })
 
   it('recycling and delivery of won products', async () => {

@@ -8,7 +8,7 @@ import { BusinessError, DeliberateFault, errorEnvelope, success, UNKNOWN_ENDPOIN
 import { findRoute, routes as defaultRoutes, testRoutes, type RouteGroup } from './routes'
 import { FileServer, sendPlaceholder } from './static'
 import type { WorldSeed } from './world'
-import { CtxStore, ctxIdOf, endpointKey, flatHeaders, validateSpec, type CtxState, type OverrideSpec } from './test-control'
+import { CtxStore, applyPatch, ctxIdOf, endpointKey, flatHeaders, validateSpec, type CtxState, type OverrideSpec } from './test-control'
 
 export const BACKEND_DIR = path.dirname(fileURLToPath(import.meta.url))
 
@@ -204,6 +204,15 @@ export function createBackend(options: BackendOptions): BackendHandler {
         const key = endpointKey(fields.path)
         state.overrides.set(key, spec)
         sendJson(res, 200, { ok: true, endpoint: key })
+        return
+      }
+      case 'patch': {
+        const error = applyPatch(state.world, fields.patch)
+        if (error) {
+          sendJson(res, 400, { error })
+          return
+        }
+        sendJson(res, 200, { ok: true })
         return
       }
       case 'clear':

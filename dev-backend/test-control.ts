@@ -129,3 +129,26 @@ export class CtxStore {
     return spec
   }
 }
+
+/** What `/__test/patch` may change: the test user's balances and inviters, and the cover switch. */
+export const PATCH_FIELDS = ['score', 'recycle_money', 'is_agent', 'first_parent', 'score_parent', 'coverUnpaid'] as const
+
+/** Applies an allow-listed patch to the world; an error text for anything else. */
+export function applyPatch(world: World, value: unknown): string | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'patch must be an object'
+  const patch = value as Record<string, unknown>
+  const unknown = Object.keys(patch).filter((k) => !(PATCH_FIELDS as readonly string[]).includes(k))
+  if (unknown.length) return `unknown patch fields: ${unknown.join(', ')}`
+  const user = world.users.list[0]
+  for (const [key, field] of Object.entries(patch)) {
+    if (key === 'coverUnpaid') {
+      if (typeof field !== 'boolean') return 'coverUnpaid must be a boolean'
+      world.boxes.coverUnpaid = field
+      continue
+    }
+    if (typeof field !== 'number' || !Number.isFinite(field)) return `${key} must be a number`
+    if (key === 'recycle_money') user.recycle_money = field.toFixed(2)
+    else if (key === 'score' || key === 'is_agent' || key === 'first_parent' || key === 'score_parent') user[key] = field
+  }
+  return null
+}

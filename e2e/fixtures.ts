@@ -23,6 +23,8 @@ export interface BackendControl {
   clearRequests(): Promise<void>
   /** Re-seed this test's world, remove overrides and recorded requests. */
   reset(): Promise<void>
+  /** Change the test user's `score`, `recycle_money`, `is_agent`, parents, or the `coverUnpaid` switch. */
+  patch(patch: Record<string, number | boolean>): Promise<void>
   /** The same control against another server of the tests (a second build on another port). */
   at(origin: string): BackendControl
 }
@@ -45,6 +47,7 @@ function control(request: APIRequestContext, ctxId: string, origin: string): Bac
     clear: () => post('clear'),
     clearRequests: () => post('clear-requests'),
     reset: () => post('reset'),
+    patch: (patch) => post('patch', { patch }),
     at: (other) => control(request, ctxId, other),
   }
 }

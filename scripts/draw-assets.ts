@@ -225,6 +225,35 @@ function checkMark(checked: boolean): Canvas {
   return canvas
 }
 
+/** The box detail page's back button: a white chevron on a dark disc, readable over any header. */
+function backButton(): Canvas {
+  const canvas = new Canvas(60, 60, 6)
+  canvas.fill(circle(30, 30, 28), hex('#000000', 0.35))
+  canvas.fill(
+    stroke(
+      [
+        [34, 18],
+        [22, 30],
+        [34, 42],
+      ],
+      4.4,
+    ),
+    hex(WHITE),
+  )
+  return canvas
+}
+
+/** The red-packet sheet's ground: deep red with a lighter band where the packets stand. */
+function redSheetGround(): Canvas {
+  const [w, h] = [375, 700]
+  const canvas = new Canvas(w, h, 2)
+  canvas.fill(roundRect(0, 0, w, h, 0), hex('#d7261e'))
+  canvas.fill(ellipse(w / 2, -h * 0.05, w * 0.9, h * 0.32), hex('#f0483a'))
+  canvas.fill(roundRect(w * 0.05, h * 0.36, w * 0.95, h * 0.64, 18), hex('#ff7a4d', 0.35))
+  canvas.fill(roundRect(w * 0.18, h * 0.22, w * 0.82, h * 0.3, 24), hex('#a5140f', 0.45))
+  return canvas
+}
+
 function drawAll(): Record<string, Buffer> {
   const files: Record<string, Buffer> = {
     'logo-icon.png': logoIcon(192).toPng(),
@@ -232,6 +261,8 @@ function drawAll(): Record<string, Buffer> {
     'common/check.png': checkMark(false).toPng(),
     'common/checked.png': checkMark(true).toPng(),
     ...drawBoxAssets(),
+    'common/back.png': backButton().toPng(),
+    'red-bg-3.png': redSheetGround().toPng(),
   }
   for (const [name, draw] of [
     ['home', home],

@@ -164,7 +164,7 @@ const box: RouteGroup = {
     const part = ctx.world.boxes
     const total = found.price * num
     const recycle = textField(ctx.body, 'use_recycle_money') === '1' ? Math.min(balanceOf(user, 'recycle_money'), total) : 0
-    const free = recycle >= total ? 1 : 0
+    const free = recycle >= total && !part.coverUnpaid ? 1 : 0
     const now = Date.now()
     const id = part.nextId++
     const purchase: PurchaseRecord = {

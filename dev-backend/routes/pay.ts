@@ -11,10 +11,6 @@ function cents(amount: unknown): number {
   return toCents(amount) ?? 0
 }
 
-function escapeAttr(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 function ownOrder(ctx: RouteContext, user: WorldUser, defaultType = ''): PayOrderRecord {
   const type = ctx.body.order_type === undefined || ctx.body.order_type === '' ? defaultType : ctx.body.order_type
   const order = findPayOrder(ctx.world.payments, ctx.body.order_no, type)
@@ -30,10 +26,6 @@ function payable(order: PayOrderRecord): void {
 function settle(order: PayOrderRecord, payType: string): void {
   order.status = 2
   order.pay_type = payType
-}
-
-function resultPath(order: PayOrderRecord): string {
-  return `/pages/system/pay/result?orderNo=${encodeURIComponent(order.system_order_no)}&orderType=${encodeURIComponent(order.order_type)}`
 }
 
 const pay: RouteGroup = {
@@ -71,16 +63,10 @@ const pay: RouteGroup = {
         settle(order, payType)
         return { order_info: `app_id=dev&out_trade_no=${order.system_order_no}&total_amount=${order.pay_amount}&sign=dev` }
       case 'alipay_h5':
-        settle(order, payType)
-        return (
-          '<form name="alipay_submit" method="get" action="/pages/system/pay/result">' +
-          `<input type="hidden" name="orderNo" value="${escapeAttr(order.system_order_no)}">` +
-          `<input type="hidden" name="orderType" value="${escapeAttr(order.order_type)}">` +
-          '</form>'
-        )
       case 'wxpay_h5':
+        // The client refuses a relative form or address; settled here, a purchase can open.
         settle(order, payType)
-        return resultPath(order)
+        return { paid: 1 }
       case 'weixin_h5':
         settle(order, payType)
         return {

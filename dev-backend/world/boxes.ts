@@ -160,6 +160,8 @@ export interface BoxesPart {
   /** counters for ids and for the draws of trials, openings and red packets */
   nextId: number
   drawSeq: number
+  /** test control: a fully covered order comes back unpaid, so the client pays it with recycle money */
+  coverUnpaid?: boolean
 }
 
 export const STATUS_TEXT: Record<CabinetStatus, string> = {

@@ -12,5 +12,9 @@ export const PARENT_ID = 'parentId'
 export const INVITE_BOB = 'inviteBob'
 /** Session storage, plain text "1": the tab came in through an invitation. */
 export const INVITE_LANDING = 'inviteLanding'
+/** Local storage: the purchase notice has been agreed to. */
+export const USER_NOTICE_AGREED = 'userNoticeAgreed'
+/** Local storage, ms: the next local midnight after a share pop-up opened. */
+export const NEXT_OPEN_SHARE = 'nextOpenShare'
 /** Local storage: the won product and its chosen variant for the box delivery page (`BoxBuySelection`). */
 export const BOX_BUY_PRODUCT = 'boxBuyProduct'

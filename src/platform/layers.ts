@@ -29,6 +29,19 @@ export const LAYERS = {
   /** the price notice of the product pop-up, over its overlay */
   priceNotice: 10210,
   priceNoticeOverlay: 10209,
+  /** box detail: the marquee under the side menu under the back button */
+  boxBack: 100,
+  boxSideMenu: 20,
+  /** the red-packet guide mask */
+  redGuide: 1103,
+  /** red-packet pop-ups over the red-packet sheet */
+  redPopup: 10076,
+  /** the purchase sheet's consent pop-up */
+  purchaseConsent: 10079,
+  /** the purchase notice, above the consent and result pop-ups, below the reel */
+  purchaseNotice: 10080,
+  /** the invite-bind overlay, under the login prompts */
+  inviteBind: 10300,
   appUpdate: 10300,
   /** the login and bind-phone prompts */
   prompt: 10500,

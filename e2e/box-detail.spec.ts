@@ -78,9 +78,8 @@ test.describe('box detail', () => {
   })
 
   test('the side menu leads to the cabinet, the rules and the box tab', async ({ page }) => {
-    await openLoggedIn(page, DETAIL, {})
-    await page.evaluate(() => localStorage.setItem('userNoticeAgreed', 'true'))
-    await byTest(page, 'user-notice-close').click()
+    await noticeAgreed(page)
+    await openLoggedIn(page, DETAIL)
     await boxShown(page)
     const entry = (name: string) => shown(page).locator('[data-test="box-nav-item"]', { hasText: name })
     await entry('规则').click()

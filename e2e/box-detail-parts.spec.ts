@@ -70,6 +70,12 @@ test.describe('box detail with its components', () => {
     await expect(button).toBeDisabled()
   })
 
+  test('the shipped build never asks for a binding on the box tab', async ({ page }) => {
+    await openLoggedIn(page, '/pages/main/box')
+    await page.waitForTimeout(500)
+    await expect(byTest(page, 'invite-bind')).toHaveCount(0)
+  })
+
   test.describe('with the invitation programmes on', () => {
     test.use({ baseURL: MLM_ORIGIN })
 

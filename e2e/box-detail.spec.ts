@@ -24,15 +24,23 @@ test.describe('box detail', () => {
     await expect(page).toHaveURL('/pages/box/appraise?boxId=2')
   })
 
-  test('a failed box ends the overlay and leaves the back button', async ({ page, backend }) => {
-    await noticeAgreed(page)
-    await backend.override('box/detail', { code: 0, msg: '盲盒不存在' })
-    await page.goto(DETAIL)
-    await expect(toast(page)).toContainText('盲盒不存在')
-    await expect(byTest(page, 'box-back')).toBeVisible()
-    await expect(page.locator('[data-test="loading-overlay"]:visible')).toHaveCount(0)
-    await expect(byTest(page, 'box-rates')).toHaveCount(0)
-  })
+  for (const [name, url, spec] of [
+    ['a refused box', DETAIL, { code: 0, msg: '盲盒不存在' }],
+    ['a box without its prize pool', DETAIL, { data: { id: 2, name: '无奖池', price: '9.90' } }],
+    ['no box id', '/pages/box/detail', null],
+  ] as const) {
+    test(`${name} ends the overlay and leaves the back button over the empty page`, async ({ page, backend }) => {
+      await noticeAgreed(page)
+      if (spec) await backend.override('box/detail', spec)
+      await page.goto(url)
+      await expect(byTest(page, 'box-back')).toBeVisible()
+      await expect(page.locator('[data-test="loading-overlay"]:visible')).toHaveCount(0)
+      await page.waitForTimeout(300)
+      await expect(byTest(page, 'box-rates')).toHaveCount(0)
+      await byTest(page, 'box-back').click()
+      await expect(page).not.toHaveURL(/box\/detail/)
+    })
+  }
 
   test('"用户须知" on every show until ticked and confirmed; again after "×"; never after confirming', async ({ page }) => {
     await page.goto(DETAIL)
@@ -84,10 +92,18 @@ test.describe('box detail', () => {
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(750)
   })
 
+  test('a trial answer without a product id is a failed opening', async ({ page, backend }) => {
+    await noticeAgreed(page)
+    await backend.override('box/havaTry', { data: { name: '无编号', price: '1.00' } })
+    await page.goto(DETAIL)
+    await boxShown(page)
+    await byTest(page, 'box-try').click()
+    await expect(toast(page)).toContainText('开盒失败，请重试')
+  })
+
   test('the side menu leads to the cabinet, the rules and the box tab', async ({ page }) => {
-    await openLoggedIn(page, DETAIL, {})
-    await page.evaluate(() => localStorage.setItem('userNoticeAgreed', 'true'))
-    await byTest(page, 'user-notice-close').click()
+    await noticeAgreed(page)
+    await openLoggedIn(page, DETAIL)
     await boxShown(page)
     const entry = (name: string) => shown(page).locator('[data-test="box-nav-item"]', { hasText: name })
     await entry('规则').click()

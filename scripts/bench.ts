@@ -133,6 +133,51 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
   }
 }
 
+/** The box tab's cards carry this attribute; the detail row taps the first one. */
+const BOX_CARD = '[data-test="box-card"]'
+const TARGET_DETAIL_MS = 300
+
+// From the tap's touchend to the first frame with the box's rates shown and no loading overlay.
+const DETAIL_WATCH = `(() => {
+  addEventListener('touchend', (event) => {
+    const start = event.timeStamp
+    const check = (now) => {
+      const overlay = document.querySelector('[data-test="loading-overlay"]')
+      const rates = [...document.querySelectorAll('[data-test="box-rates"]')].find((el) => el.offsetParent !== null)
+      if (!overlay && rates && rates.textContent.includes('普通款:')) window.__benchDetail = now - start
+      else requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }, { capture: true, once: true })
+})()`
+
+/** One box detail opening from a loaded, idle box tab; NaN when the tab shows no card. */
+async function detailOpening(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 812 } })
+  try {
+    await context.addInitScript(() => localStorage.setItem('userNoticeAgreed', 'true'))
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto(`${origin}/pages/main/box`, { waitUntil: 'networkidle', timeout: 60_000 })
+    const card = page.locator(`.zolt-page:visible ${BOX_CARD}`).first()
+    const box = await card.boundingBox({ timeout: 10_000 }).catch(() => null)
+    if (!box) return NaN
+    await page.waitForTimeout(500)
+    await page.evaluate(DETAIL_WATCH)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 40) }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForFunction(() => (window as { __benchDetail?: number }).__benchDetail !== undefined, undefined, {
+      timeout: 30_000,
+      polling: 50,
+    })
+    return await page.evaluate(() => (window as { __benchDetail?: number }).__benchDetail ?? NaN)
+  } finally {
+    await context.close()
+  }
+}
+
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
 
 function walk(dir: string): string[] {
@@ -283,6 +328,7 @@ async function main(): Promise<void> {
   const firstScreenBytes: number[] = []
   const firstScreenFiles = new Map<string, number>()
   const walletRuns: WalletScroll[] = []
+  const detailTimes: number[] = []
   try {
     for (let i = 0; i < runs; i++) {
       // alternate the two pages so drift on the machine touches both alike
@@ -324,6 +370,14 @@ async function main(): Promise<void> {
       } catch (err) {
         console.warn(`[bench] wallet run ${i + 1}: ${err instanceof Error ? err.message.split('\n')[0] : err}`)
       }
+      let time = NaN
+      try {
+        time = await detailOpening(browser, origin)
+      } catch (err) {
+        console.warn(`[bench] box detail run ${i + 1}: ${err instanceof Error ? err.message.split('\n')[0] : err}`)
+      }
+      detailTimes.push(time)
+      console.log(`[bench] box detail run ${i + 1}/${runs}: ${ms(time)}`)
     }
   } finally {
     await browser.close()
@@ -375,6 +429,19 @@ async function main(): Promise<void> {
         Number.isFinite(longest) ? verdict(longest <= LONG_TASK_MS) : '',
       ],
       ['long tasks per run', String(median(walletRuns.map((r) => r.longTasks))), '0', ''],
+    ]),
+  )
+  const detail = median(detailTimes)
+  console.log(`\nBox detail: ${runs} runs, CPU ${CPU_SLOWDOWN}x slower, no network throttling; median.\n`)
+  console.log(
+    table([
+      ['measure', 'median', 'target', ''],
+      [
+        'box detail, card touchend to rates shown',
+        Number.isFinite(detail) ? ms(detail) : `n/a (no ${BOX_CARD} on the box tab)`,
+        `<= ${TARGET_DETAIL_MS} ms`,
+        Number.isFinite(detail) ? verdict(detail <= TARGET_DETAIL_MS) : '',
+      ],
     ]),
   )
   if (firstScreenFiles.size) {

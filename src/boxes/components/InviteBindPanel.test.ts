@@ -46,6 +46,7 @@ describe('invite-bind panel', () => {
     const { input } = setup(true)
     await flushPromises()
     expect((input().element as HTMLInputElement).value).toBe('88')
+    expect(input().attributes('id')).toBe('invite-bind-code')
   })
 
   const bound = { userinfo: { ...USER, first_parent: 88 } }

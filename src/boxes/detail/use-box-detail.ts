@@ -32,7 +32,8 @@ const EMPTY_BOX: BoxDetail = {
   productList: [],
 }
 
-export function useBoxDetail(onBoxShown: (box: BoxDetail) => void) {
+/** `onBoxShown` runs once the box is drawn; `onSettled` once the box has been drawn or has failed. */
+export function useBoxDetail(onBoxShown: (box: BoxDetail) => void, onSettled: () => void = () => undefined) {
   const boxId = ref('')
   const boxDetail = ref<BoxDetail>({ ...EMPTY_BOX })
   const show = ref(false)
@@ -58,12 +59,14 @@ export function useBoxDetail(onBoxShown: (box: BoxDetail) => void) {
       // The request rules have told the user; the back button stays over the empty page.
       console.error('box did not load', err)
       hideLoading(true)
+      onSettled()
       return
     }
     swiper.value = { current: 0, index: 0 }
     show.value = true
     await nextTick()
     hideLoading(true)
+    onSettled()
     onBoxShown(boxDetail.value)
   }
 
@@ -95,6 +98,7 @@ export function useBoxDetail(onBoxShown: (box: BoxDetail) => void) {
     rollNoticeTop.value = Math.round(statusBar + rpx(12)) + 'px'
     if (!boxId.value) {
       hideLoading(true)
+      onSettled()
       return
     }
     void getBoxDetail()

@@ -7,7 +7,7 @@ import { boxService, type OpenedPrize } from '@/api/box'
 import { commonService } from '@/api/common'
 import { userService } from '@/api/user'
 import { promptInviteBindIfNeeded } from '@/invite/binding'
-import { pay, type PayStatus } from '@/pay'
+import type { PayStatus } from '@/pay'
 import { Failure, failureText } from '@/platform/failure'
 import { showToast } from '@/platform/ui'
 import { OPEN_FAILED, openedPrizes } from './opening'
@@ -127,6 +127,8 @@ export function useBoxPurchase(view: PurchaseView): BoxPurchase {
         return
       }
       const instruction = await commonService.payOrder({ orderNo, payType: request.payment, orderType: ORDER_TYPE })
+      // the channels load with the first payment, not with the page
+      const { pay } = await import('@/pay')
       opened.value = false
       handedOff = true
       // The callback may run at once; nothing after this call touches the chain's state.

@@ -52,7 +52,7 @@ export default defineConfig({
     },
     // A second build with the invitation programmes switched on (MLM_ORIGIN in e2e/servers.ts).
     {
-      command: `OUT_DIR=dist-mlm MLM_ENABLED=1 PORT=${MLM_PORT} DEV_BACKEND_TEST=1 TEST_BUILD=1 npm run serve`,
+      command: `OUT_DIR=dist-mlm MLM_ENABLED=1 PROFILE_EDIT_ENABLED=1 PORT=${MLM_PORT} DEV_BACKEND_TEST=1 TEST_BUILD=1 npm run serve`,
       url: `http://127.0.0.1:${MLM_PORT}/__health`,
       reuseExistingServer: false,
       timeout: 180_000,

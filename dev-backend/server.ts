@@ -8,6 +8,7 @@ import { BusinessError, DeliberateFault, errorEnvelope, success, UNKNOWN_ENDPOIN
 import { findRoute, routes as defaultRoutes, testRoutes, type RouteGroup } from './routes'
 import { FileServer, sendPlaceholder } from './static'
 import { CtxStore, ctxIdOf, endpointKey, flatHeaders, validateSpec, type CtxState, type OverrideSpec } from './test-control'
+import { imageSize } from './image-size'
 
 export const BACKEND_DIR = path.dirname(fileURLToPath(import.meta.url))
 
@@ -271,7 +272,13 @@ export function createBackend(options: BackendOptions): BackendHandler {
         headers: flatHeaders(req.headers),
         query,
         fields: { ...query, ...parsed.fields },
-        files: parsed.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })),
+        files: parsed.files.map((f) => ({
+          field: f.field,
+          filename: f.filename,
+          contentType: f.contentType,
+          size: f.data.length,
+          ...imageSize(f.data),
+        })),
       })
       spec = store.takeOverride(state, key)
     }

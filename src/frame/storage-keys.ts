@@ -12,3 +12,7 @@ export const PARENT_ID = 'parentId'
 export const INVITE_BOB = 'inviteBob'
 /** Session storage, plain text "1": the tab came in through an invitation. */
 export const INVITE_LANDING = 'inviteLanding'
+/** Local storage: set by the check-in claim before it opens the address list's pick mode. */
+export const CHECKIN_PICKING_ADDRESS = 'checkin_picking_address'
+/** Local storage: the address picked for a check-in claim. */
+export const CHECKIN_CLAIM_ADDRESS = 'checkin_claim_address'

@@ -243,6 +243,34 @@ test.describe('with profile editing on', () => {
   })
 })
 
+test.describe('on a pad, with profile editing on', () => {
+  test.use({
+    baseURL: MLM_ORIGIN,
+    userAgent:
+      'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  })
+
+  test('the album picture is taken uncropped; a refused upload keeps it for another try', async ({ page, backend }) => {
+    await openLoggedIn(page, '/pages/user/userinfo/avatar', { avatar: '' })
+    const chooser = page.waitForEvent('filechooser')
+    await byTest(page, 'avatar-pick').click()
+    await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture() })
+    await expect(page).toHaveURL('/pages/user/userinfo/avatar')
+    await expect(byTest(page, 'avatar-picture')).toHaveAttribute('src', /^blob:/)
+
+    await backend.override('common/upload', { code: 0, msg: '上传太频繁', times: 1 })
+    await byTest(page, 'avatar-save').click()
+    await expect(toast(page)).toHaveText('上传太频繁')
+    expect(await backend.requests('user/profile')).toHaveLength(0)
+    await expect(byTest(page, 'avatar-save')).toBeEnabled()
+    await byTest(page, 'avatar-save').click()
+    await expect(toast(page)).toHaveText('修改成功')
+    const [, upload] = await backend.requests('common/upload')
+    // the album picture as it was chosen
+    expect(upload.files[0]).toMatchObject({ filename: 'file.jpg', width: 600, height: 400 })
+  })
+})
+
 test('the shipped build replaces the three profile pages by the settings page', async ({ page }) => {
   for (const url of [OVERVIEW, editor('nickname'), '/pages/user/userinfo/avatar']) {
     await page.goto(url)

@@ -119,3 +119,17 @@ it('account deletion removes the user, so its token logs in no more', () => {
   expect(world.users.byToken(TEST_TOKEN)).toBeNull()
   expect(() => call('refreshUserInfo', {}, TEST_TOKEN)).toThrow(BusinessError)
 })
+
+it("the profile update keeps the profile page's keys and nothing else", () => {
+  call('profile', { sex: '0', username: '张三', height: '175', weight: '60', address_city: '南京市', token: 'x', is_agent: 1 }, TEST_TOKEN)
+  const user = call('refreshUserInfo', {}, TEST_TOKEN) as Record<string, unknown>
+  expect(user).toMatchObject({
+    sex: '0',
+    username: '张三',
+    height: '175',
+    weight: '60',
+    address_city: '南京市',
+    is_agent: 0,
+    token: TEST_TOKEN,
+  })
+})

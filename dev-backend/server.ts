@@ -9,6 +9,7 @@ import { findRoute, routes as defaultRoutes, testRoutes, type RouteGroup } from 
 import { FileServer, sendPlaceholder } from './static'
 import type { WorldSeed } from './world'
 import { CtxStore, applyPatch, ctxIdOf, endpointKey, flatHeaders, validateSpec, type CtxState, type OverrideSpec } from './test-control'
+import { imageSize } from './image-size'
 
 export const BACKEND_DIR = path.dirname(fileURLToPath(import.meta.url))
 
@@ -283,7 +284,13 @@ export function createBackend(options: BackendOptions): BackendHandler {
         headers: flatHeaders(req.headers),
         query,
         fields: { ...query, ...parsed.fields },
-        files: parsed.files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.data.length })),
+        files: parsed.files.map((f) => ({
+          field: f.field,
+          filename: f.filename,
+          contentType: f.contentType,
+          size: f.data.length,
+          ...imageSize(f.data),
+        })),
       })
       spec = store.takeOverride(state, key)
     }

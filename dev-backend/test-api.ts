@@ -29,6 +29,9 @@ export interface RecordedFile {
   filename: string
   contentType: string
   size: number
+  /** pixel size of a PNG or JPEG upload */
+  width?: number
+  height?: number
 }
 
 export interface RecordedRequest {

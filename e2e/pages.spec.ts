@@ -64,10 +64,22 @@ test.describe('tab pages', () => {
   })
 })
 
+// Pages that replace themselves at load on the shipped build, and the page they open instead.
+const REPLACED_BY: Record<string, string> = {
+  '/pages/user/userinfo/userinfo': '/pages/system/setting',
+  '/pages/user/userinfo/text': '/pages/system/setting',
+  '/pages/user/userinfo/avatar': '/pages/system/setting',
+}
+
 test('every application page opens with its title and header offset', async ({ page }) => {
   test.setTimeout(120_000)
   for (const entry of PAGES.filter((e) => !e.framework)) {
     await page.goto(entry.path)
+    const target = REPLACED_BY[entry.path]
+    if (target) {
+      await expect(shown(page)).toHaveAttribute('data-page', target)
+      continue
+    }
     if (entry.path === '/pages/main/init/init') {
       // The launch dispatcher replaces itself by its target, the home tab.
       await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/home/home')

@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import jpeg from 'jpeg-js'
 import {
   Canvas,
   arc,
@@ -254,6 +255,38 @@ function redSheetGround(): Canvas {
   return canvas
 }
 
+// The default avatars /static/tx/1.jpg to 17.jpg: a light figure on a ground of its own hue.
+const AVATAR_COUNT = 17
+const AVATAR_SIZE = 132
+
+function hslHex(h: number, s: number, l: number): string {
+  const k = (n: number) => (n + h / 30) % 12
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
+  return (
+    '#' +
+    [f(0), f(8), f(4)]
+      .map((v) =>
+        Math.round(v * 255)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  )
+}
+
+function defaultAvatar(n: number): Buffer {
+  const size = AVATAR_SIZE
+  const hue = (n * 360) / AVATAR_COUNT
+  const canvas = new Canvas(size, size, 3)
+  canvas.fill(() => true, hex(hslHex(hue, 0.55, 0.62)))
+  const figure = union(circle(66, 54, 24), ellipse(66, 124, 46, 38))
+  canvas.fill(figure, hex(WHITE, 0.92))
+  canvas.fill(ellipse(58, 50, 5, 7), hex(hslHex(hue, 0.4, 0.9), 0.5))
+  const jpg = jpeg.encode({ width: size, height: size, data: Buffer.from(canvas.toRgba()) }, 88)
+  return Buffer.from(jpg.data)
+}
+
 function drawAll(): Record<string, Buffer> {
   const files: Record<string, Buffer> = {
     'logo-icon.png': logoIcon(192).toPng(),
@@ -272,6 +305,7 @@ function drawAll(): Record<string, Buffer> {
     files[`tabbar/${name}.png`] = tabIcon(draw, false).toPng()
     files[`tabbar/${name}_active.png`] = tabIcon(draw, true).toPng()
   }
+  for (let n = 1; n <= AVATAR_COUNT; n++) files[`tx/${n}.jpg`] = defaultAvatar(n)
   return files
 }
 

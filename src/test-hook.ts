@@ -4,6 +4,7 @@ import { useAppStore } from '@/frame/store'
 import * as navigation from '@/platform/navigation'
 import { api } from '@/api'
 import { topContext } from '@/platform/pages/controller'
+import * as bus from '@/platform/bus'
 
 export function install(pinia: Pinia): void {
   const store = useAppStore(pinia)
@@ -13,6 +14,7 @@ export function install(pinia: Pinia): void {
     api,
     setStoreKey: store.setStoreKey.bind(store),
     navigation,
+    bus,
     backPresses,
     /** Gives the page on show a back hook that answers `consume`. */
     addBackPress(consume: boolean): void {

@@ -86,7 +86,19 @@ function bindParent(ctx: RouteContext, user: WorldUser, raw: unknown): void {
   else user.score_parent = inviter.id
 }
 
-const PROFILE_FIELDS = ['nickname', 'avatar', 'gender', 'birthday', 'bio', 'address_province', 'address_city', 'address_area']
+const PROFILE_FIELDS = [
+  'nickname',
+  'avatar',
+  'sex',
+  'username',
+  'height',
+  'weight',
+  'birthday',
+  'bio',
+  'address_province',
+  'address_city',
+  'address_area',
+]
 
 /** The bind-phone prompt's registration: a mobile number with its SMS code. */
 export function registerByCaptcha(ctx: RouteContext): unknown {

@@ -8,7 +8,7 @@ import { redirectTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { Failure } from '@/platform/failure'
 import { showToast } from '@/platform/ui'
-import { baseUrlFor, httpClient, httpInstance, installHttp, type RequestCustom } from './http-client'
+import { baseUrlFor, httpClient, httpInstance, installHttp, uploadName, type RequestCustom } from './http-client'
 
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),
@@ -197,6 +197,16 @@ describe('request rule', () => {
     const form = request.body as FormData
     expect(form).toBeInstanceOf(FormData)
     expect([...form.keys()].sort()).toEqual(['category', 'file'])
+  })
+
+  it('names a nameless upload by its type', () => {
+    const cases: [Blob, string][] = [
+      [new Blob(['x'], { type: 'image/jpeg' }), 'file.jpg'],
+      [new Blob(['x'], { type: 'image/png' }), 'file.png'],
+      [new Blob(['x']), 'file'],
+      [new File(['x'], 'shot.webp', { type: 'image/webp' }), 'shot.webp'],
+    ]
+    for (const [file, name] of cases) expect(uploadName(file)).toBe(name)
   })
 
   it('a request with auth while logged out is never sent and rejects without msg', async () => {

@@ -324,8 +324,17 @@ async function uploadBody(options: UploadOptions): Promise<FormData> {
   }
   let file: Blob | undefined = options.file instanceof Blob ? options.file : undefined
   if (!file && options.filePath) file = await (await fetch(options.filePath)).blob()
-  if (file) form.append(options.name || 'file', file, typeof File !== 'undefined' && file instanceof File ? file.name : 'file')
+  if (file) form.append(options.name || 'file', file, uploadName(file))
   return form
+}
+
+const TYPE_EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+
+/** A file read from a `blob:` address has no name: it goes up named by its type, as "file.jpg". */
+export function uploadName(file: Blob): string {
+  if (typeof File !== 'undefined' && file instanceof File && file.name) return file.name
+  const ext = TYPE_EXTENSIONS[file.type.toLowerCase()]
+  return ext ? `file.${ext}` : 'file'
 }
 
 // The response rule resolves with the envelope's result, not with axios' reply record.

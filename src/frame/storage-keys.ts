@@ -18,3 +18,7 @@ export const USER_NOTICE_AGREED = 'userNoticeAgreed'
 export const NEXT_OPEN_SHARE = 'nextOpenShare'
 /** Local storage: the won product and its chosen variant for the box delivery page (`BoxBuySelection`). */
 export const BOX_BUY_PRODUCT = 'boxBuyProduct'
+/** Local storage: set by the check-in claim before it opens the address list's pick mode. */
+export const CHECKIN_PICKING_ADDRESS = 'checkin_picking_address'
+/** Local storage: the address picked for a check-in claim. */
+export const CHECKIN_CLAIM_ADDRESS = 'checkin_claim_address'

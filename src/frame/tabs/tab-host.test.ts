@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, enableAutoUnmount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { h, nextTick } from 'vue'
 import { Swipe } from 'vant'
@@ -24,6 +24,8 @@ describe('tabFromQuery', () => {
 
 describe('useTabHost', () => {
   beforeEach(() => setActivePinia(createPinia()))
+  // the host measures its header until unmounted: no retry may outlive the test
+  enableAutoUnmount(afterEach)
 
   function host(query: Record<string, string>): TabHost {
     const entry = { path: '/pages/box/order/list', header: 'bar' as const, owner: 'boxes', query: ['current'] }

@@ -12,3 +12,7 @@ export const PARENT_ID = 'parentId'
 export const INVITE_BOB = 'inviteBob'
 /** Session storage, plain text "1": the tab came in through an invitation. */
 export const INVITE_LANDING = 'inviteLanding'
+/** Local storage, epoch ms: when the bind-phone prompt's SMS count-down ends. */
+export const SMS_END_BIND_PHONE = 'smsEndBindPhone'
+/** Local storage, epoch ms: when the points landing page's SMS count-down ends. */
+export const SMS_END_SCORE_LANDING = 'smsEndInviteScore'

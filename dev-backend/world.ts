@@ -50,5 +50,5 @@ export function createWorld(): World {
   return world
 }
 
-export { TEST_TOKEN, TEST_USER_ID, TEST_MOBILE } from './world/users'
+export { TEST_TOKEN, TEST_USER_ID, TEST_MOBILE, AGENT_TOKEN, AGENT_USER_ID, AGENT_MOBILE } from './world/users'
 export type { WorldUser } from './world/users'

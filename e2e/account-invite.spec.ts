@@ -232,6 +232,30 @@ test.describe('the invitation centres, programmes on', () => {
   })
 })
 
+test.describe('the invite records', () => {
+  test('gains are red with "+", losses and nothing green; an opening without a box keeps its reward line', async ({ page, backend }) => {
+    await backend.override('finance/scoreList', {
+      data: { list: [12, -5, 0].map((score, i) => ({ id: i + 1, score, memo: `第${i + 1}条`, create_time_str: '2025-06-01 10:00:00' })) },
+    })
+    await backend.override('finance/shareBoxOrderRecord', {
+      data: { list: [{ id: 9, recom_user_amount: '2.00', recom_user_score: 5, status: 0, status_str: '待结算', user: null }] },
+    })
+    await openAs(page, MEMBER, '/pages/box/log/list?current=1')
+    const amounts = byTest(page, 'points-log-amount')
+    await expect(amounts).toHaveText(['+12', '-5', '0'])
+    const colours = await amounts.evaluateAll((els) => els.map((el) => getComputedStyle(el).color))
+    expect(colours).toEqual(['rgb(229, 57, 53)', 'rgb(47, 163, 90)', 'rgb(47, 163, 90)'])
+    expect(await backend.requests('finance/shareBoxOrderRecord')).toHaveLength(0)
+
+    await shown(page).getByText('好友开盒', { exact: true }).tap()
+    const card = byTest(page, 'friend-open')
+    await expect(card).toHaveCount(1)
+    await expect(card.locator('[data-test="friend-open-reward"]')).toHaveText('可得奖励5积分+2.00元奖励金')
+    await expect(card.locator('.friend-open__image')).toHaveCount(0)
+    await expect(card.locator('img')).toHaveAttribute('src', /2af1c64e1f9fa97db4807faea6c62a89\.png$/)
+  })
+})
+
 test.describe('the invitation centres, programmes off', () => {
   test('the agent centre says so and goes back after about 300 ms', async ({ page, backend }) => {
     await openAs(page, AGENT, '/pages/box/invite/center')

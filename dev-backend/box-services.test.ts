@@ -7,21 +7,23 @@ import { productService } from '../src/api/product'
 import { userService } from '../src/api/user'
 import { allPages, apiPath, routeClientPost, useTestBackend, type Envelope } from './service-harness'
 import { CTX_HEADER } from './test-control'
-import { TEST_TOKEN } from './world'
+import { AGENT_TOKEN, TEST_TOKEN } from './world'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
 const backend = useTestBackend()
 let ctx = ''
+let token = TEST_TOKEN
 
 function postEnvelope(url: string, data: Record<string, unknown>): Promise<Envelope> {
-  return backend.envelope('POST', apiPath(url), { ...data, token: TEST_TOKEN }, { Token: TEST_TOKEN, [CTX_HEADER]: ctx })
+  return backend.envelope('POST', apiPath(url), { ...data, token }, { Token: token, [CTX_HEADER]: ctx })
 }
 
 let seq = 0
 beforeEach(() => {
   // a fresh world per test
   ctx = `box-${++seq}`
+  token = TEST_TOKEN
   routeClientPost(postEnvelope)
 })
 
@@ -175,5 +177,15 @@ describe('invite help and invitation records', () => {
     expect(list[0]).toMatchObject({ status: { value: 1, text: '已结算' }, box: { name: expect.any(String) } })
     const promo = await boxService.getInvitePromo({ force: 1, invite_type: 'score' })
     expect(promo).toMatchObject({ promoCode: 'LZ1001', platform: 'h5', inviteLink: expect.stringContaining('/invite/score/') })
+  })
+
+  it('the agent logs in with a token of its own and has reward lines of its own', async () => {
+    token = AGENT_TOKEN
+    const user = (await userService.getUserinfo()) as Record<string, unknown>
+    expect(user).toMatchObject({ id: 1002, is_agent: 1, money: '35.00' })
+    const agent = await boxService.inviteRewardSummary()
+    expect(agent).toMatchObject({ totalRewardMoney: '35.00', todayRewardMoney: '12.00', balanceRewardMoney: '35.00' })
+    const lines = await userService.getMoneyList({ page: 1 })
+    expect(lines.list.map((l) => l.money)).toEqual(['12.00', '8.00', '15.00'])
   })
 })

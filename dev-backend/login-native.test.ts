@@ -83,6 +83,15 @@ describe('one-click against the development backend', () => {
     }
   })
 
+  it('user/register answers the carrier token as the one-click registration does', async () => {
+    const body = { quickly_type: 'aliyun_pnvs', access_token: 'fake-pnvs:13912345679' }
+    const registered = await api('register', body)
+    expect(registered.data.userinfo).toMatchObject({ mobile: '13912345679', token: expect.any(String) })
+    expect((await api('registerMp', body)).data.userinfo).toEqual(registered.data.userinfo)
+    expect(await api('register', { quickly_type: 'aliyun_pnvs', access_token: 'carrier-token' })).toMatchObject({ code: 0 })
+    expect(await api('register', { mobile: '13912345679' })).toMatchObject({ code: 0 })
+  })
+
   it('the Alipay and Apple logins need their codes', async () => {
     expect((await api('getAlipayAuthInfo')).data.auth_info).toEqual(expect.any(String))
     expect((await api('alipayLogin', { auth_code: 'c' })).data.userinfo).toMatchObject({ id: TEST_USER_ID })

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { BusinessError, DeliberateFault, fail } from './envelope'
 import type { RouteGroup } from './routes'
 import { createBackend, startServer } from './server'
+import { inviteQrLink } from './static'
 import { TEST_TOKEN, TEST_USER_ID } from './world'
 
 interface Reply {
@@ -219,6 +220,18 @@ describe('files, media and history fallback', () => {
     const sdk = await call(plain, 'GET', '/static/h5/pnvs/sdk.js')
     expect(sdk.headers['content-type']).toBe('text/javascript; charset=utf-8')
     expect(sdk.text).toBe('window.fakeSdk = 1')
+  })
+
+  it('draws the invitation QR pictures as QR codes of their links', async () => {
+    for (const p of ['/uploads/qrcode/invite-score-1001.png', '/uploads/invite_promo/invite_link_1002.png?t=5']) {
+      const img = await call(plain, 'GET', p)
+      expect(img.headers['content-type'], p).toBe('image/svg+xml')
+      expect(img.text, p).toMatch(/<svg[^>]*>.*<path/s)
+      expect(img.text, p).not.toContain('<text')
+    }
+    expect(inviteQrLink('/uploads/invite_promo/invite_link_score_a%26b.png', 'h:1')).toBe('http://h:1/invite/score/?parentId=a%26b')
+    expect(inviteQrLink('/uploads/qrcode/invite-1002.png', undefined)).toBe('http://127.0.0.1/invite/?parentId=1002')
+    expect(inviteQrLink('/uploads/qrcode/bob-7.png', 'h')).toBeNull()
   })
 
   it('never serves a file from outside the roots', async () => {

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { BodyTooLarge, readBody, type ParsedBody } from './body'
 import { BusinessError, DeliberateFault, errorEnvelope, success, UNKNOWN_ENDPOINT_MSG, type Envelope } from './envelope'
 import { findRoute, routes as defaultRoutes, testRoutes, type RouteGroup } from './routes'
-import { FileServer, sendPlaceholder } from './static'
+import { FileServer, inviteQrLink, sendInviteQr, sendPlaceholder } from './static'
 import type { WorldSeed } from './world'
 import { CtxStore, applyPatch, ctxIdOf, endpointKey, flatHeaders, validateSpec, type CtxState, type OverrideSpec } from './test-control'
 import { imageSize } from './image-size'
@@ -157,7 +157,12 @@ export function createBackend(options: BackendOptions): BackendHandler {
         return
       }
     }
-    if (NO_PLACEHOLDER.test(clean)) sendText(res, 404, 'not found')
+    if (NO_PLACEHOLDER.test(clean)) {
+      sendText(res, 404, 'not found')
+      return
+    }
+    const qrLink = inviteQrLink(clean, req.headers.host)
+    if (qrLink) void sendInviteQr(req, res, qrLink).catch(() => sendPlaceholder(req, res, clean))
     else sendPlaceholder(req, res, clean)
   }
 

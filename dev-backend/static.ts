@@ -3,6 +3,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import QRCode from 'qrcode'
 import { hashText } from './rng'
 import { reelPlaceholderSvg } from './reel-placeholders'
 
@@ -138,6 +139,32 @@ export function placeholderSvg(urlPath: string): string {
 
 export function sendPlaceholder(req: IncomingMessage, res: ServerResponse, urlPath: string): void {
   const body = Buffer.from(placeholderSvg(urlPath))
+  res.statusCode = 200
+  res.setHeader('Content-Type', 'image/svg+xml')
+  res.setHeader('Cache-Control', 'no-cache')
+  res.setHeader('Content-Length', body.length)
+  res.end(req.method === 'HEAD' ? undefined : body)
+}
+
+// The invitation centres' QR pictures: a real QR code of the invitation link they stand for.
+const INVITE_QR = /^\/uploads\/(?:qrcode\/invite-(score-)?|invite_promo\/invite_link_(score_)?)([^/]+)\.png$/
+
+/** The invitation link a QR picture path stands for, or null when it is no such picture. */
+export function inviteQrLink(urlPath: string, host: string | undefined): string | null {
+  const match = INVITE_QR.exec(urlPath)
+  if (!match) return null
+  const score = Boolean(match[1] || match[2])
+  let code = match[3]
+  try {
+    code = decodeURIComponent(code)
+  } catch {
+    // keep it as it came
+  }
+  return `http://${host || '127.0.0.1'}/invite/${score ? 'score/' : ''}?parentId=${encodeURIComponent(code)}`
+}
+
+export async function sendInviteQr(req: IncomingMessage, res: ServerResponse, link: string): Promise<void> {
+  const body = Buffer.from(await QRCode.toString(link, { type: 'svg', margin: 2, width: 300 }))
   res.statusCode = 200
   res.setHeader('Content-Type', 'image/svg+xml')
   res.setHeader('Cache-Control', 'no-cache')

@@ -50,6 +50,6 @@ export function createWorld(seed: WorldSeed = {}): World {
   return world
 }
 
-export { TEST_TOKEN, TEST_USER_ID, TEST_MOBILE } from './world/users'
+export { TEST_TOKEN, TEST_USER_ID, TEST_MOBILE, AGENT_TOKEN, AGENT_USER_ID, AGENT_MOBILE } from './world/users'
 export type { WorldUser } from './world/users'
 export type { WorldSeed } from './world/part'

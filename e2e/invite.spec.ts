@@ -63,11 +63,11 @@ test.describe('pre-routing of the page document', () => {
     expect(errors).toEqual([])
   })
 
-  test('the invitation centres stay reachable by their address', async ({ page }) => {
+  test('the invitation centres are no invitation paths: with the programmes off they hand over to the user tab', async ({ page }) => {
     await page.goto('/pages/box/invite/score-center')
     await expect(shown(page)).toHaveAttribute('data-page', '/pages/box/invite/score-center')
-    await page.waitForTimeout(400)
-    expect(new URL(page.url()).pathname).toBe('/pages/box/invite/score-center')
+    await expect(shown(page).getByText('邀请功能暂未开放')).toBeVisible()
+    await page.waitForURL((url) => url.pathname === '/pages/main/user')
   })
 })
 
@@ -80,14 +80,15 @@ test.describe('pending invitations', () => {
     await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/login/invite')
   })
 
-  test('a visitor already on the landing page stays, and the page loads once', async ({ page }) => {
+  test('a visitor already on the landing page stays, and the page loads once', async ({ page, backend }) => {
     await page.goto('/invite/?p=7')
     await page.waitForURL(/\/pages\/main\/login\/invite\?p=7$/)
+    await backend.clearRequests()
     await page.goto('/pages/main/login/invite?parentId=7&from=share')
     await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/login/invite')
     await page.waitForTimeout(500)
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/pages/main/login/invite?parentId=7&from=share')
-    await expect(shown(page).locator('.zolt-placeholder')).toHaveAttribute('data-loads', '1')
+    expect(await backend.requests('common/getInviteLanding')).toHaveLength(1)
   })
 
   test('the stored login is gone after the reload, so the invitation still shows first', async ({ page }) => {

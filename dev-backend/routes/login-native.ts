@@ -42,6 +42,11 @@ export const loginNativeRoutes: Record<string, RouteGroup> = {
       if (textField(ctx.body, 'quickly_type') === 'aliyun_pnvs') return registerByPnvs(ctx)
       throw fail(0, '开发后端暂不支持这种注册方式')
     },
+    // The points landing page's one-click registration posts here; it answers as `registerMp`.
+    register: (ctx) => {
+      if (textField(ctx.body, 'quickly_type') === 'aliyun_pnvs') return registerByPnvs(ctx)
+      throw fail(0, '开发后端暂不支持这种注册方式')
+    },
     getAlipayAuthInfo: () => ({ auth_info: 'apiname=com.alipay.account.auth&app_id=dev&target_id=dev-1&sign=dev' }),
     alipayLogin: (ctx) => {
       if (!textField(ctx.body, 'auth_code')) throw fail(0, '支付宝授权码为空')

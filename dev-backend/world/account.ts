@@ -3,7 +3,7 @@
 import { DAY, HOUR, MINUTE, SEED_EPOCH } from './clock'
 import { centsText, toCents } from './money'
 import { definePart } from './part'
-import { TEST_USER_ID, type WorldUser } from './users'
+import { AGENT_USER_ID, TEST_USER_ID, type WorldUser } from './users'
 
 export interface WorldAddress {
   id: number
@@ -90,6 +90,12 @@ const MONEY: Seed[] = [
   [2000, '代理月度奖励', '代理奖励'],
   [500, '好友「小栗」开盒奖励', '邀请奖励'],
   [500, '好友「木木」开盒奖励', '邀请奖励'],
+]
+// the agent's, newest first: one a day from the seeding day back
+const AGENT_MONEY: Seed[] = [
+  [1200, '好友「小栗」开盒奖励', '邀请奖励'],
+  [800, '好友「阿舟」开盒奖励', '邀请奖励'],
+  [1500, '好友「橙子」首单奖励', '邀请奖励'],
 ]
 const SHOP_MONEY: Seed[] = [
   [1000, '积分兑换「购物金 10 元」', '积分兑换'],
@@ -190,6 +196,17 @@ export const account = definePart<AccountPart>(({ seed }) => {
     recycle_money: ledger(RECYCLE_MONEY, 5 * HOUR),
     score: ledger(SCORE, DAY),
   }
+  // The agent's reward lines, 35.00 in all: ids of their own, so the seeded ids above stay put.
+  AGENT_MONEY.forEach(([amount, memo, typeStr], i) =>
+    ledgers.money.push({
+      id: 9001 + i,
+      user_id: AGENT_USER_ID,
+      amount,
+      memo,
+      type_str: typeStr,
+      create_time: SEED_EPOCH - i * DAY - 17 * MINUTE,
+    }),
+  )
 
   const scoreShop: ScoreShopEntry[] = [
     {

@@ -400,7 +400,6 @@ describe('replies without what the call needs reject', () => {
     ['order without product tag', () => boxService.getOrderList(), { list: [order, { id: 2 }] }],
     ['order detail without product tag', () => boxService.getOrderDetail({ orderId: 1 }), { id: 1, producttag: null }],
     ['opening records without list', () => boxService.shareBoxOrderRecord(), {}],
-    ['opening without boxorder', () => boxService.shareBoxOrderRecord(), { list: [{ id: 1 }] }],
   ])('%s', async (_name, call, reply) => {
     post.mockResolvedValue(reply)
     await expect(call()).rejects.toMatchObject({ msg: '' })
@@ -632,8 +631,8 @@ describe('invitation records', () => {
           nickname: '甲',
           avatar: 'https://m/a.png',
           createTime: '2024-05-01',
-          rewardMoney: '',
-          openCount: '',
+          rewardMoney: '0.00',
+          openCount: 0,
           totalPaidMoney: '0.00',
         },
       ],
@@ -664,6 +663,7 @@ describe('invitation records', () => {
           boxorder: { box_info: { name: '潮玩盒', image_str: 'https://m/3.png', price: '29.00' } },
         },
         { id: 2, boxorder: { box_info: null } },
+        { id: 3 },
       ],
     })
     await expect(boxService.shareBoxOrderRecord({ page: 1 })).resolves.toEqual({
@@ -678,6 +678,7 @@ describe('invitation records', () => {
           box: { name: '潮玩盒', image: 'https://m/3.png', price: '29.00' },
         },
         { id: 2, recomAmount: '', recomScore: '', settleTime: '', status: { value: '', text: '' }, user: null, box: {} },
+        { id: 3, recomAmount: '', recomScore: '', settleTime: '', status: { value: '', text: '' }, user: null, box: {} },
       ],
     })
   })

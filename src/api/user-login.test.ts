@@ -353,17 +353,20 @@ describe('registration and code logins', () => {
     expect(getStorageSync('inviteBob')).toBe('bob-2')
   })
 
-  it('inviteQuickRegister falls back to the stored inviter, logs in without navigating and empties jumpLink', async () => {
+  it('inviteQuickRegister falls back to the stored inviter, empties jumpLink and logs nobody in', async () => {
     setStorageSync('parentId', '42')
     setStorageSync('jumpLink', '/pages/main/box')
-    const post = stubBackend({ 'user/inviteQuickRegister': { userinfo: LOGIN }, 'user/refreshUserInfo': LOGIN })
-    await userService.inviteQuickRegister({ mobile: '13900000000' })
+    const reply = { userinfo: LOGIN }
+    const post = stubBackend({ 'user/inviteQuickRegister': reply, 'user/refreshUserInfo': LOGIN })
+    await expect(userService.inviteQuickRegister({ mobile: '13900000000' })).resolves.toEqual(reply)
     expect(post).toHaveBeenCalledWith(
       'user/inviteQuickRegister',
       { mobile: '13900000000', parent_id: '42', device_type: 'h5', quickly_type: 'invite_h5' },
       { custom: { toast: false } },
     )
-    expect(storedUser()).toEqual(LOGIN)
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(storedUser()).toEqual({})
+    expect(getStorageSync('lifeData')).not.toMatchObject({ vuexUserinfo: LOGIN })
     expect(getStorageSync('jumpLink')).toBe('')
     expect(switchTab).not.toHaveBeenCalled()
   })

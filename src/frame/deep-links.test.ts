@@ -85,7 +85,8 @@ describe('queryInit invitation data', () => {
     ['/pages/main/init/init', { parentId: '7', pageType: 'feedback' }, '/pages/system/report/log', '7'],
     ['/pages/main/init/init', { p: '7', parentId: '8' }, '/pages/main/login/invite?parentId=8', '8'],
     ['/pages/main/init/init', { p: ' 7 ' }, '/pages/main/login/invite?parentId=7', '7'],
-    ['/invite/score/', { p: '7' }, '/pages/main/login/invite?parentId=7', '7'],
+    ['/invite/score/', { p: '42' }, '/pages/main/login/invite-score?parentId=42', '42'],
+    ['/pages/main/login/invite-score', { p: '42' }, '/pages/main/login/invite-score?parentId=42', '42'],
     ['/pages/main/init/init', { p: 'a&b=1' }, '/pages/main/login/invite?parentId=a%26b%3D1', 'a&b=1'],
   ])('at %s, %j → %j with parentId %j', (path, query, jumpLink, parentId) => {
     window.history.replaceState(null, '', path)

@@ -122,7 +122,7 @@ export function queryInit(options: QueryInitOptions): void {
   const p = (keys.p ?? '').trim()
   if (p && !parentId) {
     persistParentId(p)
-    if (!target) target = AGENT_LANDING + '?parentId=' + encodeURIComponent(p)
+    if (!target) target = landingFor(p)
   }
   if (keys.invite === '1' && !target) target = HOME_TAB
   setStorageSync(JUMP_LINK, target)

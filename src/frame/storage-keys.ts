@@ -22,3 +22,7 @@ export const BOX_BUY_PRODUCT = 'boxBuyProduct'
 export const CHECKIN_PICKING_ADDRESS = 'checkin_picking_address'
 /** Local storage: the address picked for a check-in claim. */
 export const CHECKIN_CLAIM_ADDRESS = 'checkin_claim_address'
+/** Local storage, epoch ms: when the bind-phone prompt's SMS count-down ends. */
+export const SMS_END_BIND_PHONE = 'smsEndBindPhone'
+/** Local storage, epoch ms: when the points landing page's SMS count-down ends. */
+export const SMS_END_SCORE_LANDING = 'smsEndInviteScore'

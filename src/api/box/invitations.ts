@@ -13,7 +13,6 @@ import {
   type Scalar,
   type ServerRecord,
 } from '@/platform/values'
-import { Failure } from '@/platform/failure'
 import type { ListResult } from '@/api/list-result'
 import type { StatusPair } from './cabinet'
 
@@ -158,8 +157,8 @@ export function toAgentInvitedFriend(value: unknown): AgentInvitedFriend {
   const raw = asRecord(value)
   return {
     ...friendBase(raw),
-    rewardMoney: scalar(raw.reward_money),
-    openCount: scalar(raw.open_count),
+    rewardMoney: scalarOr(raw.reward_money, '0.00'),
+    openCount: scalarOr(raw.open_count, 0),
     totalPaidMoney: scalarOr(raw.total_paid_money, '0.00'),
   }
 }
@@ -174,10 +173,10 @@ export function toFriendList<T>(reply: unknown, toFriend: (value: unknown) => T)
   }
 }
 
-export function toFriendOpenRecord(value: unknown, reply: unknown = value): FriendOpenRecord {
+export function toFriendOpenRecord(value: unknown): FriendOpenRecord {
   const raw = asRecord(value)
-  if (!isRecord(raw.boxorder)) throw Failure.shape('boxorder', reply)
-  const info = raw.boxorder.box_info
+  // an opening without its box order shows no box, like one whose order has no box information
+  const info = isRecord(raw.boxorder) ? raw.boxorder.box_info : undefined
   return {
     id: scalar(raw.id),
     recomAmount: scalar(raw.recom_user_amount),
@@ -193,5 +192,5 @@ export function toFriendOpenRecord(value: unknown, reply: unknown = value): Frie
 }
 
 export function toFriendOpenRecords(reply: unknown): ListResult<FriendOpenRecord> {
-  return { list: requiredList(reply, 'list', reply).map((item) => toFriendOpenRecord(item, reply)) }
+  return { list: requiredList(reply, 'list', reply).map((item) => toFriendOpenRecord(item)) }
 }

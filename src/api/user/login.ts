@@ -207,7 +207,9 @@ export const loginMethods = {
       quickly_type: 'invite_h5',
     }
     const reply = await post('user/inviteQuickRegister', body, { quiet: true })
-    return loginMethods.loginSuccess(replyUser(reply), { redirect: false })
+    // A number alone proves no ownership: the registration binds the inviter but never logs in.
+    setStorageSync(JUMP_LINK, '')
+    return reply
   },
 
   loginAliyunPnvs(): Promise<unknown> {

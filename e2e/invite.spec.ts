@@ -81,8 +81,11 @@ test.describe('pending invitations', () => {
   })
 
   test('a visitor already on the landing page stays, and the page loads once', async ({ page, backend }) => {
+    // the first landing's own request must be in before the count starts
+    const first = page.waitForResponse('**/api/common/getInviteLanding')
     await page.goto('/invite/?p=7')
     await page.waitForURL(/\/pages\/main\/login\/invite\?p=7$/)
+    await first
     await backend.clearRequests()
     await page.goto('/pages/main/login/invite?parentId=7&from=share')
     await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/login/invite')

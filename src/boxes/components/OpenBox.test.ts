@@ -91,7 +91,7 @@ describe('OpenBox run', () => {
     expect(t.reelShown()).toBe(true)
     const rows = t.wrapper.findAll('[data-test="reel-row"]')
     expect(rows).toHaveLength(3)
-    expect(rows[0].findAll('.open-box__tile')).toHaveLength(40)
+    expect(rows[0].findAll('.reel-tile')).toHaveLength(40)
     expect(rows[1].get('[data-won="1"] img').attributes('alt')).toBe('赢得30')
     expect(rows[0].attributes('style') ?? '').not.toContain('cubic-bezier')
     // the result pop-up is there from the start, hidden
@@ -241,7 +241,7 @@ describe('OpenBox result', () => {
     const t = setup()
     t.reel.init({ productList: [] } as unknown as BoxDetail, won(7, '1'))
     await t.advance(0)
-    const alts = t.wrapper.findAll('.open-box__tile-image').map((i) => i.attributes('alt'))
+    const alts = t.wrapper.findAll('.reel-tile__image').map((i) => i.attributes('alt'))
     expect(alts).toHaveLength(40)
     expect(new Set(alts)).toEqual(new Set(['赢得7']))
   })

@@ -98,12 +98,12 @@ describe('OpenBox run', () => {
     expect(t.wrapper.find('[data-test="open-result"]').exists()).toBe(true)
     expect(t.resultShown()).toBe(false)
 
-    await t.advance(40)
+    await t.advance(60)
     expect(t.step()).toBe('1')
     expect(played).toEqual([REEL_SOUND])
     expect(t.wrapper.get('[data-test="reel-row"]').attributes('style')).toContain('transform 9s cubic-bezier(0,0,.1,1) 0s')
 
-    await t.advance(8990)
+    await t.advance(8980)
     expect(t.step()).toBe('1')
     await t.advance(20)
     expect(t.step()).toBe('2')
@@ -121,7 +121,7 @@ describe('OpenBox run', () => {
   it('skip ends the run at once; the timer never acts later', async () => {
     const t = setup()
     t.reel.init(BOX, won(1, '1'))
-    await t.advance(40)
+    await t.advance(60)
     await t.wrapper.get('[data-test="reel-skip"]').trigger('click')
     expect(t.step()).toBe('2')
     expect(pauses).toBe(1)
@@ -148,11 +148,11 @@ describe('OpenBox run', () => {
     t.reel.init(BOX, won(1, '1'))
     // replaced before the first could start
     t.reel.init(BOX, won(2, '2'))
-    await t.advance(40)
+    await t.advance(60)
     expect(played).toHaveLength(1)
     await t.advance(5000)
     t.reel.init(BOX, [won(3, '3'), won(4, '4')])
-    await t.advance(40)
+    await t.advance(60)
     expect(t.step()).toBe('1')
     expect(played).toHaveLength(2)
     // the first run's 9000 ms pass here
@@ -217,7 +217,7 @@ describe('OpenBox result', () => {
       BOX,
       Array.from({ length: n }, (_, i) => won(i + 1, String(i))),
     )
-    await t.advance(40)
+    await t.advance(60)
     expect(t.wrapper.findAll('[data-test="reel-row"]')).toHaveLength(n)
     const groundImg = t.wrapper.find('.open-box__ground')
     expect(groundImg.exists() ? groundImg.attributes('src') : null).toEqual(ground && expect.stringContaining(ground))

@@ -4,8 +4,10 @@
 
 const RARITY: Record<string, string> = { legend: '#ea2d2d', epic: '#f9b104', rare: '#6a3ff0', ordinary: '#0362f5' }
 
-function svg(w: number, h: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+/** `stretch`: the picture fills whatever box the reel gives it, as the frame pictures do. */
+function svg(w: number, h: number, body: string, stretch = false): string {
+  const fit = stretch ? ' preserveAspectRatio="none"' : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"${fit}>${body}</svg>`
 }
 
 function label(w: number, h: number, text: string, colour = '#ffffff', size = Math.round(h * 0.42)): string {
@@ -47,7 +49,7 @@ export function reelPlaceholderSvg(urlPath: string): string | null {
       `<rect x="24" y="14" width="327" height="102" rx="51" fill="${button[1]}"/>` + label(375, 130, button[0], '#ffffff', 44),
     )
   if (/^product-bg-\d$/.test(name)) {
-    return svg(750, 750, '<rect x="8" y="8" width="734" height="734" rx="40" fill="none" stroke="#ffcf5a" stroke-width="16"/>')
+    return svg(750, 750, '<rect x="8" y="8" width="734" height="734" rx="40" fill="none" stroke="#ffcf5a" stroke-width="16"/>', true)
   }
   if (/^product-(mark|line)-\d$/.test(name)) {
     // the middle of the window, where the won product comes to rest
@@ -56,7 +58,12 @@ export function reelPlaceholderSvg(urlPath: string): string | null {
     const marker = name.includes('mark')
       ? '<path d="M355 20 L395 20 L375 52 Z" fill="#ffcf5a"/><path d="M355 730 L395 730 L375 698 Z" fill="#ffcf5a"/>'
       : ''
-    return svg(750, 750, `<rect x="${375 - width / 2}" y="40" width="${width}" height="670" fill="${colour}" fill-opacity="0.8"/>` + marker)
+    return svg(
+      750,
+      750,
+      `<rect x="${375 - width / 2}" y="40" width="${width}" height="670" fill="${colour}" fill-opacity="0.8"/>` + marker,
+      true,
+    )
   }
   const rarity = /^(legend|epic|rare|ordinary)(-bg|-result-bg|-result)$/.exec(name)
   if (rarity) {

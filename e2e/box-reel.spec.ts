@@ -39,7 +39,7 @@ test('a trial runs the reel with its sound, skips to the result and tries again'
 
   const rows = page.locator('[data-test="reel-row"]')
   await expect(rows).toHaveCount(3)
-  await expect(rows.first().locator('.open-box__tile')).toHaveCount(40)
+  await expect(rows.first().locator('.reel-tile')).toHaveCount(40)
   await expect(rows.first()).toHaveCSS('transition', /transform 9s cubic-bezier\(0, 0, 0\.1, 1\)/)
   const sounds = (await media(page)).filter((m) => m.op === 'play' && !m.muted)
   expect(sounds.map((m) => m.src)).toEqual([SOUND])

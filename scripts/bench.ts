@@ -1,6 +1,6 @@
 // npm run bench: cold loads of the production build on a throttled phone profile.
 //   BENCH_PORT (default 4391), BENCH_RUNS (default 5, at least 5), SKIP_BUILD=1 reuses .bench/dist,
-//   CHROMIUM_PATH when Chromium is not on PATH.
+//   CHROMIUM_PATH when Chromium is not on PATH. The reel rows serve a test build on BENCH_PORT + 1.
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -11,6 +11,7 @@ import { buildClient, PROJECT_ROOT } from '../dev-backend/build'
 import { createBackend } from '../dev-backend/server'
 import { devLoginPassword } from '../dev-backend/settings'
 import { TEST_MOBILE } from '../dev-backend/world/users'
+import { measureReel, reelRows, type ReelRun } from './bench-reel'
 
 const FLOOR_PATH = '/__bench/floor'
 const SPLASH_ID = 'zolt-splash'
@@ -329,6 +330,7 @@ async function main(): Promise<void> {
   const firstScreenFiles = new Map<string, number>()
   const walletRuns: WalletScroll[] = []
   const detailTimes: number[] = []
+  let reel: ReelRun[]
   try {
     for (let i = 0; i < runs; i++) {
       // alternate the two pages so drift on the machine touches both alike
@@ -379,6 +381,7 @@ async function main(): Promise<void> {
       detailTimes.push(time)
       console.log(`[bench] box detail run ${i + 1}/${runs}: ${ms(time)}`)
     }
+    reel = await measureReel(browser, port + 1, runs)
   } finally {
     await browser.close()
     server.close()
@@ -394,6 +397,9 @@ async function main(): Promise<void> {
   const ratio = app / floorMs
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER')
 
+  console.log(
+    `\nReel: a five-product trial on the box with the largest pool, ${reel.length} runs, CPU ${CPU_SLOWDOWN}x, no network throttling.`,
+  )
   console.log(
     `\nCold loads: ${runs} each, Pixel 5 viewport 375x812, ~1.6 Mbit/s down, 750 kbit/s up, 150 ms latency, CPU ${CPU_SLOWDOWN}x slower; medians.\n`,
   )
@@ -415,6 +421,7 @@ async function main(): Promise<void> {
         `<= ${TARGET_RATIO}`,
         Number.isFinite(ratio) ? verdict(ratio <= TARGET_RATIO) : '',
       ],
+      ...reelRows(reel),
     ]),
   )
   const longest = median(walletRuns.map((r) => r.longestTaskMs))

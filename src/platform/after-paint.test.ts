@@ -25,6 +25,19 @@ describe('afterPaint', () => {
     expect(cancelled).not.toHaveBeenCalled()
   })
 
+  it('waits as many frames as asked', () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', () => undefined)
+    const run = vi.fn()
+    afterPaint(run, 3)
+    frames.shift()!(0)
+    frames.shift()!(16)
+    expect(run).not.toHaveBeenCalled()
+    frames.shift()!(32)
+    expect(run).toHaveBeenCalledTimes(1)
+  })
+
   it('falls back to timers where no frames run', () => {
     vi.useFakeTimers()
     vi.stubGlobal('requestAnimationFrame', undefined)

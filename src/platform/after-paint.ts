@@ -13,19 +13,23 @@ function frame(run: () => void): Cancel {
   return () => cancelAnimationFrame(id)
 }
 
-/** Calls `run` after the next paint; the answer cancels it. */
-export function afterPaint(run: () => void): Cancel {
+/**
+ * Calls `run` after the next paint; the answer cancels it. `frames` above 2 waits further
+ * frames, so a heavy paint has also been rasterised and shown before `run` starts an animation.
+ */
+export function afterPaint(run: () => void, frames = 2): Cancel {
   let cancelled = false
-  let cancelInner: Cancel = () => undefined
-  const cancelOuter = frame(() => {
-    if (cancelled) return
-    cancelInner = frame(() => {
-      if (!cancelled) run()
+  let cancelCurrent: Cancel = () => undefined
+  const next = (left: number): void => {
+    cancelCurrent = frame(() => {
+      if (cancelled) return
+      if (left > 1) next(left - 1)
+      else run()
     })
-  })
+  }
+  next(Math.max(1, Math.floor(frames)))
   return () => {
     cancelled = true
-    cancelOuter()
-    cancelInner()
+    cancelCurrent()
   }
 }

@@ -91,19 +91,19 @@ describe('OpenBox run', () => {
     expect(t.reelShown()).toBe(true)
     const rows = t.wrapper.findAll('[data-test="reel-row"]')
     expect(rows).toHaveLength(3)
-    expect(rows[0].findAll('.open-box__tile')).toHaveLength(40)
+    expect(rows[0].findAll('.reel-tile')).toHaveLength(40)
     expect(rows[1].get('[data-won="1"] img').attributes('alt')).toBe('赢得30')
     expect(rows[0].attributes('style') ?? '').not.toContain('cubic-bezier')
     // the result pop-up is there from the start, hidden
     expect(t.wrapper.find('[data-test="open-result"]').exists()).toBe(true)
     expect(t.resultShown()).toBe(false)
 
-    await t.advance(40)
+    await t.advance(60)
     expect(t.step()).toBe('1')
     expect(played).toEqual([REEL_SOUND])
     expect(t.wrapper.get('[data-test="reel-row"]').attributes('style')).toContain('transform 9s cubic-bezier(0,0,.1,1) 0s')
 
-    await t.advance(8990)
+    await t.advance(8980)
     expect(t.step()).toBe('1')
     await t.advance(20)
     expect(t.step()).toBe('2')
@@ -121,7 +121,7 @@ describe('OpenBox run', () => {
   it('skip ends the run at once; the timer never acts later', async () => {
     const t = setup()
     t.reel.init(BOX, won(1, '1'))
-    await t.advance(40)
+    await t.advance(60)
     await t.wrapper.get('[data-test="reel-skip"]').trigger('click')
     expect(t.step()).toBe('2')
     expect(pauses).toBe(1)
@@ -148,11 +148,11 @@ describe('OpenBox run', () => {
     t.reel.init(BOX, won(1, '1'))
     // replaced before the first could start
     t.reel.init(BOX, won(2, '2'))
-    await t.advance(40)
+    await t.advance(60)
     expect(played).toHaveLength(1)
     await t.advance(5000)
     t.reel.init(BOX, [won(3, '3'), won(4, '4')])
-    await t.advance(40)
+    await t.advance(60)
     expect(t.step()).toBe('1')
     expect(played).toHaveLength(2)
     // the first run's 9000 ms pass here
@@ -217,7 +217,7 @@ describe('OpenBox result', () => {
       BOX,
       Array.from({ length: n }, (_, i) => won(i + 1, String(i))),
     )
-    await t.advance(40)
+    await t.advance(60)
     expect(t.wrapper.findAll('[data-test="reel-row"]')).toHaveLength(n)
     const groundImg = t.wrapper.find('.open-box__ground')
     expect(groundImg.exists() ? groundImg.attributes('src') : null).toEqual(ground && expect.stringContaining(ground))
@@ -241,7 +241,7 @@ describe('OpenBox result', () => {
     const t = setup()
     t.reel.init({ productList: [] } as unknown as BoxDetail, won(7, '1'))
     await t.advance(0)
-    const alts = t.wrapper.findAll('.open-box__tile-image').map((i) => i.attributes('alt'))
+    const alts = t.wrapper.findAll('.reel-tile__image').map((i) => i.attributes('alt'))
     expect(alts).toHaveLength(40)
     expect(new Set(alts)).toEqual(new Set(['赢得7']))
   })

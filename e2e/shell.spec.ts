@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test'
 type Hook = { setStoreKey(key: string, value: unknown): void; store: Record<string, unknown> }
 
 async function open(page: Page): Promise<void> {
-  await page.goto('/pages/system/about')
+  // a page that places the page shell
+  await page.goto('/pages/system/setting')
   await page.waitForFunction(() => Boolean((window as unknown as { __zoltTest?: unknown }).__zoltTest))
 }
 

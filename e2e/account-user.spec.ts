@@ -136,5 +136,9 @@ test.describe('user tab with the invitation programmes on', () => {
     await expect(tab(page).locator('[data-test="user-tool"]').first()).toHaveText('我的邀请')
     await tab(page).locator('[data-test="user-cell-money"]').click()
     await expect(page).toHaveURL(/\/pages\/user\/wallet\/center\?current=0$/)
+    // profile editing is on in this build: the ID chip opens the profile overview
+    await nav(page, 'navigateBack')
+    await tab(page).locator('[data-test="user-id"]').click()
+    await expect(page).toHaveURL(/\/pages\/user\/userinfo\/userinfo$/)
   })
 })

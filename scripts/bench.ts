@@ -179,6 +179,65 @@ async function detailOpening(browser: Browser, origin: string): Promise<number> 
   }
 }
 
+const TARGET_USER_TAB_MS = 300
+
+// Resolves `__benchUserTab` with the time from the tap on the tab bar's "我的" to the frame that
+// paints the balance cells with the logged-in user's points (as the login stored them).
+const USER_TAB_PROBE = `(() => {
+  window.__benchUserTab = new Promise((resolve) => {
+    const onTap = (event) => {
+      const item = event.target instanceof Element ? event.target.closest('.zolt-tabbar button') : null
+      if (!item || !item.textContent.includes('我的')) return
+      document.removeEventListener('click', onTap, true)
+      const tapAt = event.timeStamp
+      let score = ''
+      try {
+        score = String(JSON.parse(localStorage.getItem('lifeData') || '{}').vuexUserinfo.score)
+      } catch {}
+      const filled = () => {
+        const cell = document.querySelector('.zolt-page:not([style*="display: none"]) [data-test="user-cell-score"] .user-tab__cell-value')
+        return cell !== null && cell.textContent.trim() === score
+      }
+      // checked on every change of the page, so no change is missed; the time is the frame that paints it
+      const done = () => {
+        if (!filled()) return
+        observer.disconnect()
+        requestAnimationFrame((t) => resolve(t - tapAt))
+      }
+      const observer = new MutationObserver(done)
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true })
+      done()
+    }
+    document.addEventListener('click', onTap, true)
+  })
+})()`
+
+/**
+ * The tap on "我的" to the first frame whose balance cells show the user's values: logged in
+ * through the login page's one-click (the backend's stand-in carrier script), first visit of the
+ * tab in the page load, CPU slowed, no network throttling.
+ */
+async function userTabRun(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 812 } })
+  try {
+    // armed in every document of the run: the login may load the page anew
+    await context.addInitScript(USER_TAB_PROBE)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(`${origin}/pages/main/login/login`, { timeout: 60_000 })
+    await page.locator('[data-test="login-agree"]').click()
+    await page.locator('[data-test="login-one-click"]').click()
+    await page.waitForFunction(() => !location.pathname.startsWith('/pages/main/login/'), undefined, { timeout: 30_000 })
+    const tab = page.locator('.zolt-tabbar').getByRole('button', { name: '我的' })
+    await tab.waitFor({ timeout: 30_000 })
+    await tab.click()
+    return await page.evaluate(() => (window as unknown as { __benchUserTab: Promise<number> }).__benchUserTab)
+  } finally {
+    await context.close()
+  }
+}
+
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length
 
 function walk(dir: string): string[] {
@@ -331,6 +390,7 @@ async function main(): Promise<void> {
   const walletRuns: WalletScroll[] = []
   const detailTimes: number[] = []
   let reel: ReelRun[]
+  const userTabTimes: number[] = []
   try {
     for (let i = 0; i < runs; i++) {
       // alternate the two pages so drift on the machine touches both alike
@@ -382,6 +442,14 @@ async function main(): Promise<void> {
       console.log(`[bench] box detail run ${i + 1}/${runs}: ${ms(time)}`)
     }
     reel = await measureReel(browser, port + 1, runs)
+    for (let i = 0; i < runs; i++) {
+      try {
+        userTabTimes.push(await userTabRun(browser, origin))
+      } catch (err) {
+        console.warn(`[bench] user tab run ${i + 1}: ${err instanceof Error ? err.message.split('\n')[0] : err}`)
+      }
+      console.log(`[bench] user tab run ${i + 1}/${runs}: ${ms(userTabTimes[userTabTimes.length - 1] ?? NaN)}`)
+    }
   } finally {
     await browser.close()
     server.close()
@@ -448,6 +516,19 @@ async function main(): Promise<void> {
         Number.isFinite(detail) ? ms(detail) : `n/a (no ${BOX_CARD} on the box tab)`,
         `<= ${TARGET_DETAIL_MS} ms`,
         Number.isFinite(detail) ? verdict(detail <= TARGET_DETAIL_MS) : '',
+      ],
+    ]),
+  )
+  const userTab = median(userTabTimes)
+  console.log(`\nLogged in through one-click, CPU ${CPU_SLOWDOWN}x slower, no network throttling; medians of ${runs}.\n`)
+  console.log(
+    table([
+      ['measure', 'median', 'target', ''],
+      [
+        'tap on "我的" to balances shown',
+        ms(userTab),
+        `<= ${TARGET_USER_TAB_MS} ms`,
+        Number.isFinite(userTab) ? verdict(userTab <= TARGET_USER_TAB_MS) : '',
       ],
     ]),
   )

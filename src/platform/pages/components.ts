@@ -39,3 +39,30 @@ export function pageComponent(entry: PageEntry): Component {
   cache.set(file, component)
   return component
 }
+
+const prefetched = new Set<string>()
+
+/**
+ * Fetches the code of these pages once the browser is idle, so that opening one later waits for
+ * no download (a tab's first visit). Failures are left to the page's own load.
+ */
+export function prefetchPages(paths: string[]): void {
+  const { files } = pagesSetup()
+  const run = (): void => {
+    for (const path of paths) {
+      const file = componentFile({ path, header: 'custom', query: [] })
+      const loader = files[file]
+      if (!loader || prefetched.has(file)) continue
+      prefetched.add(file)
+      loader().catch(() => prefetched.delete(file))
+    }
+  }
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback
+  const whenIdle = (): void => {
+    if (idle) idle(run, { timeout: 3000 })
+    else setTimeout(run, 1000)
+  }
+  // after the document's own load, so the first screen never waits for it
+  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
+}

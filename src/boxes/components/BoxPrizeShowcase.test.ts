@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { BoxDetail, BoxPrize, RarityValue } from '@/api/box'
 import { measureElement } from '@/platform/measure'
+import { resetScrollLocks } from '@/platform/scroll-lock'
 import BoxPrizeShowcase from './BoxPrizeShowcase.vue'
 
 vi.mock('@/platform/measure', () => ({ measureElement: vi.fn() }))
@@ -28,6 +29,8 @@ const BOX = {
 } as unknown as BoxDetail
 
 beforeEach(() => {
+  // pop-ups of earlier tests may still hold the document
+  resetScrollLocks()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.mocked(measureElement).mockImplementation(async (target) => {
     if (typeof target === 'string') {

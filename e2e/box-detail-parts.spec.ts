@@ -91,6 +91,7 @@ test.describe('box detail with its components', () => {
         await expect(byTest(page, 'invite-bind')).toBeVisible()
         await expect(byTest(page, 'invite-bind-code').locator('input')).toHaveValue('1002')
         await byTest(page, 'invite-bind-submit').click()
+        await expect.poll(async () => (await fields(backend, 'user/bindInviteParent')).length).toBe(1)
         expect((await fields(backend, 'user/bindInviteParent'))[0]).toMatchObject({ parent_id: 1002 })
         if (o.error) await expect(byTest(page, 'invite-bind-error')).toHaveText(o.error)
         else await expect(byTest(page, 'invite-bind')).toBeHidden()

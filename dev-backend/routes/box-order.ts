@@ -129,8 +129,8 @@ const box_order: RouteGroup = {
     if (order.status !== 4) throw fail(0, '该订单不能评价')
     const star = idField(ctx.body, 'star')
     if (star === null || star > 5) throw fail(0, '请选择评分')
+    // the review text is optional: stars alone make a review
     const content = textField(ctx.body, 'content')
-    if (!content) throw fail(0, '请填写评价内容')
     const part = ctx.world.boxes
     part.reviews.unshift({
       id: part.nextId++,

@@ -34,8 +34,8 @@ function popupStub() {
 async function setup(action = 'task', stored: unknown = '') {
   setStorageSync('boxBuyProduct', stored)
   const popup = popupStub()
-  const delivery = useBoxDelivery({ orderId: '12', action }, () => popup)
-  expect(delivery.start()).toBe(true)
+  const delivery = useBoxDelivery(() => popup)
+  expect(delivery.start({ orderId: '12', action })).toBe(true)
   await flush()
   return { delivery, popup }
 }

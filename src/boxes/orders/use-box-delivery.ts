@@ -45,13 +45,13 @@ export interface BoxDelivery {
   rule: Ref<string>
   inviteEnable: Ref<boolean>
   selection: ShallowRef<DeliverySelection | null>
-  isExchange: boolean
+  isExchange: Ref<boolean>
   /** requests in flight: the submission, or a pay request until it is handed to the dispatcher */
   loading: ComputedRef<boolean>
   /** the "支付方式" row */
   payText: Ref<string>
-  /** page load; false when the login check stopped it */
-  start(): boolean
+  /** page load with the page's query; false when the login check stopped it */
+  start(query: DeliveryQuery): boolean
   show(): void
   unload(): void
   submit(): Promise<void>
@@ -88,7 +88,8 @@ function addressId(address: Address | null): string {
   return address ? toText(address.id) : ''
 }
 
-export function useBoxDelivery(query: DeliveryQuery, popup: () => PaymentMethodPopupExpose | null): BoxDelivery {
+export function useBoxDelivery(popup: () => PaymentMethodPopupExpose | null): BoxDelivery {
+  const query: DeliveryQuery = { orderId: '', action: '' }
   const order = shallowRef<BoxOrderDetail | null>(null)
   const address = ref<Address | null>(null)
   const remark = ref('')
@@ -99,7 +100,7 @@ export function useBoxDelivery(query: DeliveryQuery, popup: () => PaymentMethodP
   const paying = ref(false)
   const loading = computed(() => submitting.value || paying.value)
   const payText = ref(ONLINE_PAY)
-  const isExchange = query.action === 'exchange'
+  const isExchange = ref(false)
   let kept: KeptDelivery | null = null
   let alive = true
   let finishedNo = ''
@@ -136,8 +137,11 @@ export function useBoxDelivery(query: DeliveryQuery, popup: () => PaymentMethodP
     })
   }
 
-  function start(): boolean {
+  function start(given: DeliveryQuery): boolean {
     if (!requirePurchaseLogin()) return false
+    query.orderId = given.orderId
+    query.action = given.action
+    isExchange.value = given.action === 'exchange'
     $on<SelectAddressEvent>(SELECT_ADDRESS, onSelect)
     selection.value = readBoxBuySelection(getStorageSync(BOX_BUY_PRODUCT), query.orderId)
     void loadOrder()
@@ -188,7 +192,7 @@ export function useBoxDelivery(query: DeliveryQuery, popup: () => PaymentMethodP
       addressId: target.id,
       remark: sentRemark,
       specId: picked && picked.specId !== '' ? picked.specId : undefined,
-      productId: isExchange && picked ? picked.productId : undefined,
+      productId: isExchange.value && picked ? picked.productId : undefined,
     })
     const orderNo = deliveryOrderNo(reply)
     if (!orderNo) throw new BadOrder()
@@ -201,7 +205,7 @@ export function useBoxDelivery(query: DeliveryQuery, popup: () => PaymentMethodP
     const target = address.value
     const id = addressId(target)
     if (!target || !id) return toast(NO_ADDRESS)
-    if (isExchange && !selection.value) return toast(NO_EXCHANGE)
+    if (isExchange.value && !selection.value) return toast(NO_EXCHANGE)
     submitting.value = true
     try {
       const { orderNo, info } = (await keptPayable(id)) ?? (await collect(target))

@@ -142,6 +142,20 @@ describe('purchases and the cabinet', () => {
     })
   })
 
+  it('a status-1 order keeps its variant, gets a new delivery number per collect and is paid by it', async () => {
+    const order = (await allOrders()).find((o) => o.status.value === 1)!
+    const address = (await userService.getAddressList({ page: 1, row: 1 })).list[0]
+    const first = String(await boxService.taskBox({ orderId: order.id, addressId: address.id, remark: 'a' }))
+    const second = String(await boxService.taskBox({ orderId: order.id, addressId: address.id, remark: 'b' }))
+    expect(second).not.toBe(first)
+    expect(await commonService.getPayOrder({ orderNo: first, orderType: 'box_order_buy' })).toMatchObject({ status: 3 })
+    const payable = await commonService.getPayOrder({ orderNo: second, orderType: 'box_order_buy' })
+    expect(payable).toMatchObject({ status: 1, orderId: order.id })
+    expect(Number(payable.orderAmount)).toBeGreaterThan(0)
+    await commonService.payOrder({ orderNo: second, payType: 'alipay_h5', orderType: 'box_order_buy' })
+    expect(await boxService.getOrderDetail({ orderId: order.id })).toMatchObject({ status: { value: 2 }, remark: 'b' })
+  })
+
   it('red packets pay out recycle money for points', async () => {
     expect(await boxService.openRedPacket()).toMatch(/^\d+\.\d{2}$/)
     const sum = await boxService.openSuperRedPacket({ num: 2 })

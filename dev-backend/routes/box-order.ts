@@ -87,13 +87,20 @@ const box_order: RouteGroup = {
       if (!target || !target.displace) throw fail(0, '该商品不支持更换')
       product = target
     }
-    const specId = idField(ctx.body, 'product_attr_value_id')
+    // an order whose variant is already chosen keeps it when none is sent for the same product
+    const sentSpec = idField(ctx.body, 'product_attr_value_id')
+    const specId = sentSpec ?? (product.id === order.product_id ? order.spec_id : null)
     const spec = specId === null ? null : product.specs.find((s) => s.id === specId)
     if (product.specs.length && !spec) throw fail(0, '请选择商品规格')
     if (spec && spec.stock <= 0) throw fail(0, '该规格库存不足')
 
     const fee = order.invite.unlocked ? 0 : order.delivery_fee
-    const no = newBoxOrderNo('BB', order.id)
+    // a new collect replaces the earlier unpaid delivery order, under a number of its own
+    const earlier = order.delivery_pay_no ? findPayOrder(ctx.world.payments, order.delivery_pay_no, 'box_order_buy') : undefined
+    if (earlier && earlier.status === 1) earlier.status = 3
+    const base = newBoxOrderNo('BB', order.id)
+    let no = base
+    for (let n = 2; findPayOrder(ctx.world.payments, no); n++) no = `${base}${n}`
     addPayOrder(ctx.world.payments, {
       user_id: user.id,
       system_order_no: no,

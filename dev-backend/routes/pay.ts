@@ -38,7 +38,10 @@ const pay: RouteGroup = {
   getPayOrder: (ctx) => {
     const order = ownOrder(ctx, requireUser(ctx))
     const { user_id: _owner, pay_type: _payType, ...shown } = order
-    return shown
+    if (order.order_type !== 'box_order_buy') return shown
+    // a delivery order answers the box order it delivers (the result page links to it)
+    const boxOrder = ctx.world.boxes.orders.find((o) => o.delivery_pay_no === order.system_order_no)
+    return boxOrder ? { ...shown, id: boxOrder.id } : shown
   },
   pay: (ctx) => {
     const user = requireUser(ctx)

@@ -58,6 +58,7 @@ describe('PaymentMethodPopup init', () => {
     const { wrapper, vm, init, sheetOpen, marks, button } = setup([ALIPAY, WECHAT])
     await init()
     expect(sheetOpen()).toBe(true)
+    expect(vm.popup.paymentList).toEqual([ALIPAY, WECHAT])
     expect(wrapper.text()).toContain('请选择支付方式')
     expect(wrapper.findAll('[data-test="pay-method-row"]').map((r) => r.text())).toEqual(['支付宝', '微信支付'])
     expect(marks()).toEqual(['1', '0'])

@@ -112,3 +112,18 @@ test('confirming receipt turns the row to 待评价; a card opens its detail', a
   await first.locator('[data-test="product-name"]').click()
   await expect(page).toHaveURL(`/pages/box/order/detail?orderId=${id}`)
 })
+
+test('a reply asked before a chip change is dropped unseen', async ({ page, backend }) => {
+  await backend.override('box_order/orderList', { delay: 1500, times: 1 })
+  const slow = page.waitForRequest(/box_order\/orderList/)
+  await openLoggedIn(page, '/pages/box/order/list')
+  await slow
+  await chip(page, '传说款').click()
+  await expect(cards(page, 0)).toHaveCount(1)
+  await page.waitForTimeout(1800)
+  await expect(cards(page, 0)).toHaveCount(1)
+  expect(await asked(backend)).toEqual([
+    { page: 1, status: [0, 1] },
+    { page: 1, status: [0, 1], product_tag_id: 4 },
+  ])
+})

@@ -64,7 +64,12 @@ describe('boxes', () => {
     for (const text of [await boxService.getBoxRule(), await boxService.getRedPacketRule(), await boxService.getDeliveryRule()]) {
       expect(text).toMatch(/^<h3>/)
     }
-    expect((await boxService.getProductTag()).map((c) => c.name)).toEqual(['传说款', '史诗款', '稀有款', '普通款'])
+    expect((await boxService.getProductTag()).map((c) => [c.name, c.value])).toEqual([
+      ['传说款', 'legend'],
+      ['史诗款', 'epic'],
+      ['稀有款', 'rare'],
+      ['普通款', 'ordinary'],
+    ])
     expect(await boxService.getBoxPoster({ boxId: 2, type: 0, force: 1 })).toMatch(/^http:\/\/.+\/uploads\/poster\/box-2-0-1001\.png$/)
   })
 })

@@ -42,3 +42,18 @@ describe('build output directory', () => {
     else expect(() => resolveOutDir(dir)).toThrow(/refusing/)
   })
 })
+
+describe('the cabinet bench seed', () => {
+  it('adds undelivered box orders of mixed rarities for the test user; the default world has none', () => {
+    const plain = createWorld()
+    const seeded = createWorld({ boxOrders: 120 })
+    const mine = (w: typeof plain) => w.boxes.orders.filter((o) => o.user_id === TEST_USER_ID)
+    const extra = mine(seeded).slice(mine(plain).length)
+    expect(extra).toHaveLength(120)
+    expect(new Set(extra.map((o) => o.status))).toEqual(new Set([0, 1]))
+    expect(extra.filter((o) => o.status === 1).every((o) => o.spec_id !== null)).toBe(true)
+    expect(extra.some((o) => o.invite.unlocked === 1)).toBe(true)
+    expect(new Set(extra.map((o) => o.product_id)).size).toBeGreaterThan(4)
+    expect(new Set(mine(seeded).map((o) => o.id)).size).toBe(mine(seeded).length)
+  })
+})

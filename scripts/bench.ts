@@ -11,6 +11,7 @@ import { buildClient, PROJECT_ROOT } from '../dev-backend/build'
 import { createBackend } from '../dev-backend/server'
 import { devLoginPassword } from '../dev-backend/settings'
 import { TEST_MOBILE } from '../dev-backend/world/users'
+import { CABINET_BENCH_ORDERS, cabinetRows, measureCabinet, type CabinetRun } from './bench-cabinet'
 import { measureReel, reelRows, type ReelRun } from './bench-reel'
 
 const FLOOR_PATH = '/__bench/floor'
@@ -367,7 +368,7 @@ async function main(): Promise<void> {
   const indexHtml = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8')
   if (!indexHtml.includes(SPLASH_ID)) console.warn(`[bench] the document has no #${SPLASH_ID}: load times cannot be measured`)
   const floor = Buffer.from(floorDocument(indexHtml))
-  const backend = createBackend({ distDir, testControl: false, seed: { scoreLines: WALLET_SCORE_LINES } })
+  const backend = createBackend({ distDir, testControl: false, seed: { scoreLines: WALLET_SCORE_LINES, boxOrders: CABINET_BENCH_ORDERS } })
   const server = http.createServer((req, res) => {
     if ((req.url ?? '').split('?')[0] === FLOOR_PATH) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'Content-Length': floor.length })
@@ -391,6 +392,7 @@ async function main(): Promise<void> {
   const detailTimes: number[] = []
   let reel: ReelRun[]
   const userTabTimes: number[] = []
+  let cabinet: CabinetRun[]
   try {
     for (let i = 0; i < runs; i++) {
       // alternate the two pages so drift on the machine touches both alike
@@ -450,6 +452,7 @@ async function main(): Promise<void> {
       }
       console.log(`[bench] user tab run ${i + 1}/${runs}: ${ms(userTabTimes[userTabTimes.length - 1] ?? NaN)}`)
     }
+    cabinet = await measureCabinet(browser, origin, runs, CPU_SLOWDOWN)
   } finally {
     await browser.close()
     server.close()
@@ -532,6 +535,8 @@ async function main(): Promise<void> {
       ],
     ]),
   )
+  console.log(`\nBox cabinet: ${cabinet.length} runs, seeded world, CPU ${CPU_SLOWDOWN}x slower, no network throttling; medians.\n`)
+  console.log(table([['measure', 'median', 'target', ''], ...cabinetRows(cabinet)]))
   if (firstScreenFiles.size) {
     console.log('\nFirst-screen files (gzip):')
     for (const [file, size] of [...firstScreenFiles].sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(9)}  ${file}`)

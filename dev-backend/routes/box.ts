@@ -15,7 +15,7 @@ import { idField, pageOf, paging, textField } from './fields'
 import { requireUser } from './helpers'
 import { boxInviteRoutes } from './box-invite'
 import { boxOrderRoutes } from './box-order'
-import { RARITY_CHIPS, countField, drawPrizes, findBox, prizeReply, productOf, requireBox, tagNameOf } from './box-shared'
+import { RARITY_CHIPS, countField, drawPrizes, findBox, prizeReply, productOf, rarityOf, requireBox, tagNameOf } from './box-shared'
 import type { RouteContext, RouteGroup } from './types'
 
 function boxRow(box: BoxRecord) {
@@ -251,7 +251,8 @@ const common: RouteGroup = {
   getBoxRule: (ctx) => ctx.world.boxes.rules.box,
   getRedPacketRule: (ctx) => ctx.world.boxes.rules.redPacket,
   getBoxDeliverRule: (ctx) => ctx.world.boxes.rules.delivery,
-  getProductTag: () => RARITY_CHIPS.map((chip) => ({ ...chip, value: chip.id })),
+  // `value` is the rarity word, not the id: the cabinet must filter by the id.
+  getProductTag: () => RARITY_CHIPS.map((chip) => ({ ...chip, value: rarityOf(chip.name) })),
 }
 
 /** Every group the box service calls, for the route registry. */

@@ -253,7 +253,7 @@ export function newBoxOrderNo(prefix: 'BO' | 'BB', id: number, at = Date.now()):
   return orderNo(prefix, at, id)
 }
 
-export const boxes = definePart<BoxesPart>(({ rng }) => {
+export const boxes = definePart<BoxesPart>(({ rng, seed: extra }) => {
   const pick = <T>(items: readonly T[], count: number): T[] => {
     const pool = [...items]
     const out: T[] = []
@@ -356,6 +356,22 @@ export const boxes = definePart<BoxesPart>(({ rng }) => {
     { box: 10, product: 4, spec: 401, status: 6, age: 20 * DAY },
     { box: 7, product: 7, spec: null, status: 7, age: 25 * DAY },
   ]
+  // Bench only: older undelivered orders of mixed rarities, some unlocked, variants on status 1.
+  const VARIANTS: [number, number][] = [
+    [2, 201],
+    [6, 603],
+    [8, 801],
+    [10, 1002],
+    [12, 1201],
+    [4, 401],
+  ]
+  const PLAIN = [1, 3, 7, 9]
+  for (let n = 0; n < Math.max(0, Math.floor(extra?.boxOrders ?? 0)); n++) {
+    const status: CabinetStatus = n % 2 === 0 ? 0 : 1
+    const [product, spec] = status === 1 ? VARIANTS[n % VARIANTS.length] : [PLAIN[n % PLAIN.length], null]
+    const invite = n % 5 === 0 ? { current: 5, unlocked: 1 } : { current: n % 3 }
+    orderSeeds.push({ box: (n % 10) + 1, product, spec, status, age: 30 * DAY + n * HOUR, invite })
+  }
   const address = { name: '栗小舟', mobile: '13800138000', address: '浙江省杭州市西湖区文三路 90 号栗舟大厦 8 楼' }
   const purchases: PurchaseRecord[] = []
   const orders: CabinetOrder[] = orderSeeds.map((seed) => {

@@ -4,6 +4,8 @@ import type { Rng } from '../rng'
 export interface WorldSeed {
   /** Further points lines for the test user, adding up to 0. */
   scoreLines?: number
+  /** Further box orders for the test user, in statuses 0 and 1 (the cabinet bench). */
+  boxOrders?: number
 }
 
 /** What a world part gets when it is seeded. */

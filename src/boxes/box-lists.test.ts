@@ -45,6 +45,7 @@ function control(onLoad: (list: PagedListExpose) => void): PagedListExpose {
     failPage: paging.failPage,
     endRefresh: paging.endRefresh,
     loadPage: paging.loadPage,
+    dropPending: paging.dropPending,
     refresh: paging.refresh,
     loadMore: paging.loadMore,
   } as unknown as PagedListExpose & { refresh(): void; loadMore(): void }

@@ -17,6 +17,7 @@ function fakeList(loadMoreOn = true): { list: PagedListExpose; calls: string[] }
     failPage: () => void calls.push('failPage'),
     endRefresh: () => void calls.push('endRefresh'),
     loadPage: () => Promise.resolve(),
+    dropPending: () => void calls.push('dropPending'),
     scrollTo: () => undefined,
     onPullDownRefresh: () => void calls.push('pullDown'),
     onPageScroll: (e) => void calls.push(`scroll ${e.scrollTop}`),
@@ -259,6 +260,27 @@ describe('usePagedTabItem', () => {
     for (const index of shown) await wrapper.setProps({ index })
     expect(calls).toEqual(expected)
     expect(item().isInit.value).toBe(expected.length > 0)
+  })
+
+  it('invalidate drops pending replies and reloads a hidden tab only when it is shown again', async () => {
+    const { wrapper, calls, item } = mountItem(1, 1)
+    await nextTick()
+    await wrapper.setProps({ index: 0 })
+    item().invalidate()
+    await nextTick()
+    expect(item().isInit.value).toBe(false)
+    expect(calls).toEqual(['endRefresh', 'restart false', 'dropPending'])
+    await wrapper.setProps({ index: 1 })
+    expect(calls.slice(3)).toEqual(['endRefresh', 'restart false'])
+    expect(item().isInit.value).toBe(true)
+  })
+
+  it('invalidating the current tab reloads it at once', async () => {
+    const { calls, item } = mountItem(0, 0)
+    await nextTick()
+    item().invalidate()
+    await nextTick()
+    expect(calls).toEqual(['endRefresh', 'restart false', 'dropPending', 'endRefresh', 'restart false'])
   })
 
   it('finds its control under pagedListRef and its tab, and later refreshes show the indicator', async () => {

@@ -1,8 +1,8 @@
 // The paged-list mixins as composables. `usePagedList` ties a screen to its pull-refresh list:
 // it keeps the list's instance, passes the page's events on to it, measures the header and
 // footer the list sits between, and gives default refresh and load-more callbacks that screens
-// replace. `usePagedTabItem` adds what the list of one swiper tab needs: its first load runs
-// the first time its tab is current, and never again by itself.
+// replace. `usePagedTabItem` adds what the list of one swiper tab needs: it loads when its tab is
+// current and not yet loaded, and never again by itself until `invalidate()`.
 import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { onPageScroll, onReachBottom, usePageContext } from '@/platform/pages/context'
 import type { PageScrollEvent } from '@/platform/pages/context'
@@ -162,6 +162,8 @@ export interface PagedTabItemOptions extends Omit<PagedListOptions, 'refName'> {
 export interface PagedTabItem extends PagedListMixin {
   /** Set once the item's first load has run. */
   isInit: Ref<boolean>
+  /** Clears the loaded flag and drops pending replies (a filter changed). */
+  invalidate(): void
 }
 
 const sameTab = (a: unknown, b: unknown): boolean => a !== '' && b !== '' && Number(a) === Number(b)
@@ -179,17 +181,22 @@ export function usePagedTabItem(props: PagedTabItemProps, options: PagedTabItemO
     isInit.value = true
   }
 
-  let started = false
+  // Gated on the loaded flag: a tab loads whenever it is current and not loaded.
   watch(
-    [() => sameTab(props.index ?? 0, props.i), mixin.pagedList],
-    ([current, list]) => {
-      if (!current || !list || started) return
-      started = true
+    [() => sameTab(props.index ?? 0, props.i), mixin.pagedList, isInit],
+    ([current, list, loaded]) => {
+      if (!current || !list || loaded) return
       ;(options.downCallback ?? downCallback)()
       isInit.value = true
     },
     { immediate: true },
   )
 
-  return { ...mixin, isInit, downCallback }
+  /** The tab loads again the next time it is current; replies already asked for are dropped. */
+  function invalidate(): void {
+    mixin.pagedList.value?.dropPending()
+    isInit.value = false
+  }
+
+  return { ...mixin, isInit, downCallback, invalidate }
 }

@@ -52,6 +52,8 @@ export const LAYERS = {
   /** box detail: the full prize pool pop-up over its overlay */
   poolOverlay: 10199,
   poolPopup: 10200,
+  /** the invite-help QR pop-up of a box order, above every other pop-up of its page */
+  inviteQr: 10400,
   kitDialog: 20000,
   kitNotify: 20001,
   kitToast: 20002,

@@ -155,6 +155,7 @@ describe('loadPage', () => {
   it.each<[string, (p: ReturnType<typeof setup>['paging']) => void]>([
     ['a refresh', (p) => p.refresh()],
     ['the list going away', (p) => p.stop()],
+    ['dropping pending replies', (p) => p.dropPending()],
   ])('drops answers and failures once %s started', async (_name, interrupt) => {
     const { paging } = setup()
     const failed = vi.fn()

@@ -47,6 +47,8 @@ export interface PagedListExpose {
    * (or a refresh, or the list's end) is dropped, so rows are never doubled or mixed.
    */
   loadPage<T>(fetch: PageFetch<T>, apply: PageApply<T>, failed?: (error: unknown) => void): Promise<void>
+  /** Answers already asked for stop counting; the next restart asks again. */
+  dropPending(): void
   scrollTo(top: number, duration?: number): void
   onPullDownRefresh(): void
   onPageScroll(event: PageScrollEvent): void
@@ -76,6 +78,7 @@ export interface Paging {
   failPage(): void
   endRefresh(): void
   loadPage<T>(fetch: PageFetch<T>, apply: PageApply<T>, failed?: (error: unknown) => void): Promise<void>
+  dropPending(): void
   /** The list is gone: no answer counts any more. */
   stop(): void
 }
@@ -191,6 +194,9 @@ export function createPaging(options: PagingOptions): Paging {
     failPage,
     endRefresh,
     loadPage,
+    dropPending(): void {
+      generation += 1
+    },
     stop(): void {
       stopped = true
       generation += 1

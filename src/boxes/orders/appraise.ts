@@ -10,11 +10,10 @@ import { chooseImage, isChooseCancel, releaseImage } from '@/platform/image'
 import { showToast } from '@/platform/ui'
 import { toText } from '@/platform/values'
 import { route } from '@/frame/router'
+import { BOX_ORDER_ACTION } from './cabinet'
 
 export const MAX_PHOTOS = 4
 export const REMARK_LIMIT = 200
-/** The page event that carries box order changes to the cabinet. */
-export const BOX_ORDER_ACTION = 'boxOrderAction'
 export const LOAD_FAILED = '加载失败，请稍后重试'
 
 /** A photo as the uploader previews it; the status is the uploader's word for it. */

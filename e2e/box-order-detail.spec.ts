@@ -31,6 +31,14 @@ test.describe('box order detail', () => {
     }
   })
 
+  test('an unlocked invite help waives the fee: the total is the opening cost', async ({ page }) => {
+    await openLoggedIn(page, detail(59))
+    const fees = byTest(page, 'detail-fees')
+    await expect(fees.locator('[data-row="提货运费"]')).toContainText('¥0')
+    const cost = (await fees.locator('[data-row="开盒费用"] .price').textContent())!.replace('¥', '')
+    await expect(fees.locator('[data-row="实付金额"]')).toContainText(`¥${Number(cost).toFixed(2)}`)
+  })
+
   test('confirming the receipt reloads the order on the page', async ({ page, backend }) => {
     await openLoggedIn(page, detail(ORDERS.three))
     await expect(byTest(page, 'detail-banner')).toContainText('待收货')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryFee, footButtons, infoRows, statusBanner } from './order-detail'
+import { deliveryFee, footButtons, infoRows, statusBanner, totalText } from './order-detail'
 
 const st = (value: unknown) => ({ value, text: '' }) as never
 
@@ -51,4 +51,14 @@ describe('order detail rules', () => {
   ])('status %s fee %s', (value, amount, fee) => {
     expect(deliveryFee({ status: st(value), deliveryAmount: amount as never })).toEqual(fee)
   })
+})
+
+it.each([
+  [19.9, '19.90'],
+  ['12', '12.00'],
+  [0, '0.00'],
+  [null, '0'],
+  ['x', '0'],
+])('total %s reads %s', (total, text) => {
+  expect(totalText(total)).toBe(text)
 })

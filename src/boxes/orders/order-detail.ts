@@ -1,7 +1,7 @@
 // What the box order detail shows for an order: the status banner, the info rows, the fee rows
 // and the foot buttons. Pure, so the page only lays them out.
 import type { BoxOrderDetail, StatusPair } from '@/api/box'
-import { toText } from '@/platform/values'
+import { numberOf, toText } from '@/platform/values'
 import { statusCode, type OrderButton } from './cabinet'
 
 export type BannerKind = 'error' | 'warning' | 'success'
@@ -67,4 +67,10 @@ export function footButtons(status: StatusPair | null | undefined): OrderButton[
   if (code === 3) return ['confirm']
   if (code === 4) return ['appraise']
   return []
+}
+
+/** The amount paid with two decimals; anything that reads as no number shows 0. */
+export function totalText(total: unknown): string {
+  const n = numberOf(total)
+  return Number.isFinite(n) ? n.toFixed(2) : '0'
 }

@@ -1,4 +1,4 @@
-// The product pop-up of a prize pool and the specification sheet, on the test build's host page
+// The product pop-up of a prize pool and the variant sheet, on the test build's host page
 // fed by the development backend's boxes and products.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'

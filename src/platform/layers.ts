@@ -18,12 +18,12 @@ export const LAYERS = {
   walletHeader: 996,
   /** the box tab's bar that asks visitors to log in, over its list */
   boxLoginBar: 990,
-  /** the specification pop-up and its overlay, above the host page's bars */
+  /** the variant pop-up and its overlay, above the host page's bars */
   specSheet: 10076,
   /** the product pop-up of a prize pool, over its overlay */
   productPopup: 10200,
   productPopupOverlay: 10199,
-  /** the specification pop-up opened from the product pop-up, over its overlay */
+  /** the variant pop-up opened from the product pop-up, over its overlay */
   specOverProduct: 10205,
   specOverProductOverlay: 10204,
   /** the price notice of the product pop-up, over its overlay */

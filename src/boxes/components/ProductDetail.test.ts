@@ -152,7 +152,7 @@ describe('ProductDetail opening', () => {
 })
 
 describe('ProductDetail companions', () => {
-  it('opens the specification sheet above itself with nothing chosen and the inert button', async () => {
+  it('opens the variant sheet above itself with nothing chosen and the inert button', async () => {
     const { wrapper, init, find } = setup()
     await init(BOX, product())
     await find('product-detail-specs').trigger('click')

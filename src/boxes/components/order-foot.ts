@@ -1,4 +1,4 @@
-// Rules of the specification pop-up, apart from its screen: the variant index, which values can
+// Rules of the variant pop-up, apart from its screen: the variant index, which values can
 // still be chosen, the selection title, the quantity cap, the button and where a submit leads.
 import type { RarityValue } from '@/api/box'
 import type { ProductAttr, ProductAttrOption, ProductInfo, ProductSpec, ProductTag } from '@/api/product'

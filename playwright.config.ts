@@ -50,9 +50,10 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
-    // A second build with the invitation programmes and profile editing switched on (MLM_ORIGIN in e2e/servers.ts).
+    // A second build with the invitation programmes, profile editing, the lottery and the check-in
+    // challenge switched on (MLM_ORIGIN in e2e/servers.ts).
     {
-      command: `OUT_DIR=dist-mlm MLM_ENABLED=1 PROFILE_EDIT_ENABLED=1 PORT=${MLM_PORT} DEV_BACKEND_TEST=1 TEST_BUILD=1 npm run serve`,
+      command: `OUT_DIR=dist-mlm MLM_ENABLED=1 PROFILE_EDIT_ENABLED=1 LUCK_CENTER_ENABLED=1 CHECKIN_TAB_ENABLED=1 PORT=${MLM_PORT} DEV_BACKEND_TEST=1 TEST_BUILD=1 npm run serve`,
       url: `http://127.0.0.1:${MLM_PORT}/__health`,
       reuseExistingServer: false,
       timeout: 180_000,

@@ -54,6 +54,19 @@ export const LAYERS = {
   poolPopup: 10200,
   /** the invite-help QR pop-up of a box order, above every other pop-up of its page */
   inviteQr: 10400,
+  /** the home tab's login bar, over the feed and on top of the tab bar */
+  homeLoginBar: 998,
+  /** the daily check-in reminder over its host page */
+  checkinDaily: 9999,
+  /** check-in: the look's masks, then the renew, claim and fail modals */
+  checkinMask: 1000,
+  checkinRenew: 1001,
+  checkinClaim: 1002,
+  checkinFail: 1003,
+  /** lottery centre: masks and sheets stack in page order; the number choice's pop-ups above them */
+  luckMask: 1103,
+  luckSheet: 1104,
+  luckPopup: 10076,
   kitDialog: 20000,
   kitNotify: 20001,
   kitToast: 20002,

@@ -141,24 +141,25 @@ test('a page below the top keeps its state and scroll position', async ({ page }
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(900)
 })
 
-test('a tab keeps its state and scroll across a push and tab switches, with one load', async ({ page }) => {
+test('a tab keeps its state and feed scroll across a push and tab switches, with one load', async ({ page, backend }) => {
   await page.goto('/')
   await ready(page)
-  await page.evaluate(() => {
-    const el = document.querySelector('.zolt-page') as HTMLElement
-    el.style.height = '3000px'
-    el.dataset.mark = 'kept'
-    window.scrollTo(0, 700)
-  })
+  const home = page.locator('.zolt-page[data-page="/pages/main/home/home"]')
+  const feed = home.locator('.zolt-paged-list')
+  await expect(home.locator('[data-test="product-card"]')).toHaveCount(10)
+  await page.evaluate(() => ((document.querySelector('.zolt-page') as HTMLElement).dataset.mark = 'kept'))
+  await feed.evaluate((el) => el.scrollTo(0, 700))
   await nav(page, 'navigateTo', { url: '/pages/box/detail?boxId=1' })
+  await expect(page.locator('.zolt-page[data-page="/pages/box/detail"] [data-test="box-detail"]')).toBeVisible()
   await nav(page, 'switchTab', { url: '/pages/main/box' })
   await expect(page.locator('.zolt-page[data-page="/pages/box/detail"]')).toHaveCount(0)
   await page.locator('.zolt-tabbar').getByRole('button', { name: '发现' }).click()
-  const home = page.locator('.zolt-page[data-page="/pages/main/home/home"]')
   await expect(home).toBeVisible()
   await expect(home).toHaveAttribute('data-mark', 'kept')
-  await expect(home.locator('.zolt-placeholder')).toHaveAttribute('data-loads', '1')
-  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(700)
+  await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBe(700)
+  // coming back reloads nothing: page 1 was asked once (the scroll may have asked page 2)
+  const pages = (await backend.requests('product/productList')).map((r) => String(r.fields.page))
+  expect(pages.filter((p) => p === '1')).toEqual(['1'])
   await expect(page).toHaveURL(/\/$/)
 })
 

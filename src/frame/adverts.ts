@@ -1,6 +1,7 @@
 // Banners: what one is, and where a tap on it leads.
 import { WEBVIEW_PAGE } from '@/platform/page-paths'
 import { isRecord, type Scalar } from '@/platform/values'
+import { isInAppPath } from './in-app-path'
 import { route } from './router'
 
 /** One home banner; a broken entry leaves its fields absent. */
@@ -18,5 +19,6 @@ export function doAdvert(advert: Partial<Advert> | null | undefined): void {
   // An advert without an address would open an empty web page or go nowhere.
   if (!url) return
   if (type === '1') route(WEBVIEW_PAGE + '?url=' + encodeURIComponent(url))
-  else if (type === '2') route(url)
+  // The address comes from the backend: only a page of the client opens, never a script or a site.
+  else if (type === '2' && isInAppPath(url)) route(url)
 }

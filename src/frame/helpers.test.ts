@@ -229,7 +229,13 @@ describe('doAdvert', () => {
   it.each([
     [{ type: 1, url: 'https://w.example/a?b=1' }, ['navigateTo', { url: '/pages/system/webview?url=https%3A%2F%2Fw.example%2Fa%3Fb%3D1' }]],
     [{ type: '2', url: '/pages/box/detail?boxId=4' }, ['navigateTo', { url: '/pages/box/detail?boxId=4' }]],
+    [{ type: 2, url: '/pages/main/box' }, ['switchTab', { url: '/pages/main/box' }]],
+    [{ type: 2, url: 'javascript:alert(1)' }, null],
+    [{ type: 2, url: 'https://example.com/' }, null],
+    [{ type: 2, url: '//example.com/pages/box/detail' }, null],
+    [{ type: 2, url: '/pages/nowhere' }, null],
     [{ type: 3, url: '/pages/box/detail?boxId=4' }, null],
+    [{ type: 1, url: '' }, null],
     [null, null],
   ])('%o', (advert, expected) => {
     doAdvert(advert)

@@ -56,6 +56,9 @@ export const LAYERS = {
   inviteQr: 10400,
   /** the home tab's login bar, over the feed and on top of the tab bar */
   homeLoginBar: 998,
+  /** the product search's fixed header over its results, and its word pop-up under the top bar */
+  searchHeader: 10,
+  searchPopup: 11,
   /** the daily check-in reminder over its host page */
   checkinDaily: 9999,
   /** check-in: the look's masks, then the renew, claim and fail modals */

@@ -88,6 +88,20 @@ describe('PagedList lines', () => {
     expect(text(wrapper, '.van-list')).toBe(`row${expected}`)
     wrapper.unmount()
   })
+  it('with its status texts off it draws no loading, end or error line of its own', async () => {
+    const { wrapper, list } = mountList({ refreshOnReady: false, statusTexts: false, endLineFrom: 1, emptyTip: '暂无记录' })
+    await nextTick()
+    expect(text(wrapper, '.van-list')).toBe('row')
+    list().failPage()
+    await nextTick()
+    expect(text(wrapper, '.van-list')).toBe('row')
+    expect(wrapper.find('[role="button"]').exists()).toBe(false)
+    list().restartPaging()
+    list().endPage(3)
+    await nextTick()
+    expect(text(wrapper, '.van-list')).toBe('row')
+    wrapper.unmount()
+  })
 })
 
 describe('PagedList placement and life', () => {

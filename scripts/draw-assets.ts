@@ -24,6 +24,7 @@ import {
 import { reelSoundMp3 } from './reel-sound'
 import { drawBoxAssets } from './draw-box-assets'
 import { drawSearchAssets } from './draw-search-assets'
+import { drawCheckinAssets } from './draw-checkin-assets'
 
 const BRAND = '#e8602c'
 const CHESTNUT = '#5b2c16'
@@ -296,6 +297,7 @@ function drawAll(): Record<string, Buffer> {
     'common/checked.png': checkMark(true).toPng(),
     ...drawBoxAssets(),
     ...drawSearchAssets(),
+    ...drawCheckinAssets(),
     'common/back.png': backButton().toPng(),
     'red-bg-3.png': redSheetGround().toPng(),
   }

@@ -3,6 +3,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { logIn, ready, shown } from './account-helpers'
+import { MLM_ORIGIN } from './servers'
+import { devLoginPassword } from '../dev-backend/settings'
+import { TEST_MOBILE } from '../dev-backend/world/users'
 
 const home = (page: Page) => page.locator('.zolt-page[data-page="/pages/main/home/home"]')
 const cards = (page: Page) => home(page).locator('[data-test="product-card"]')
@@ -158,5 +161,43 @@ test.describe('adverts', () => {
     await banner.click()
     await page.waitForTimeout(300)
     await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/home/home')
+  })
+})
+
+test.describe('switched-on build', () => {
+  test.use({ baseURL: MLM_ORIGIN })
+
+  test('after a login the lottery card leads on, and the daily reminder signs once and opens the challenge', async ({ page, backend }) => {
+    const remote = backend.at(MLM_ORIGIN)
+    await remote.patch({ checkin: { status: 0, current_day: 12 } })
+    // every load starts logged out: log in on the login page, which then opens the home tab
+    await page.goto('/pages/main/login/login')
+    await page.locator('[data-test="login-other"]').click()
+    await page.locator('[data-test="login-mobile"] input').fill(TEST_MOBILE)
+    await page.locator('[data-test="login-password-input"] input').fill(devLoginPassword())
+    await page.locator('[data-test="login-agree"]').click()
+    await page.locator('[data-test="login-submit"]').click()
+    await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/home/home')
+    await expect(home(page).locator('[data-test="nav-luck"]')).toContainText('积分活动')
+    await expect(home(page).locator('[data-test="home-login-bar"]')).toHaveCount(0)
+
+    const reminder = page.getByRole('dialog', { name: '今日打卡待完成' })
+    await expect(reminder).toBeVisible({ timeout: 4000 })
+    await expect(reminder).toContainText('已坚持')
+    await expect(reminder).toContainText('12')
+    await expect(reminder).toContainText('天')
+    expect((await remote.requests('checkin/myChallenge')).length).toBe(1)
+    const action = reminder.locator('[data-test="daily-action"]')
+    await action.click()
+    await expect(shown(page)).toHaveAttribute('data-page', '/pages/checkin/challenge')
+    expect((await remote.requests('checkin/signToday')).length).toBe(1)
+
+    await page.goBack()
+    await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/home/home')
+    await expect(reminder).toHaveCount(0)
+    await home(page).locator('[data-test="nav-luck"]').click()
+    await expect(shown(page)).toHaveAttribute('data-page', '/pages/luck/center')
+    // the check ran once for this creation of the home
+    expect((await remote.requests('checkin/myChallenge')).length).toBe(1)
   })
 })

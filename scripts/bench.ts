@@ -16,7 +16,9 @@ import { measureReel, reelRows, type ReelRun } from './bench-reel'
 
 const FLOOR_PATH = '/__bench/floor'
 const SPLASH_ID = 'zolt-splash'
-const TARGET_FIRST_SCREEN_KB = 55
+/** The home tab marks the paint of its feed's first page (pictures not awaited). */
+const HOME_READY_MARK = 'zolt-home-ready'
+const TARGET_FIRST_SCREEN_KB = 90
 const TARGET_RATIO = 2.5
 
 // about 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency; the CPU four times slower
@@ -104,11 +106,11 @@ const SPLASH_OBSERVER = `(() => {
 
 interface Load {
   splashGoneMs: number
-  /** Paths of the JS and CSS that had arrived when the splash went. */
+  /** Paths of the JS and CSS that had arrived when the home was ready (the floor: when the splash went). */
   assets: string[]
 }
 
-async function coldLoad(browser: Browser, url: string): Promise<Load> {
+async function coldLoad(browser: Browser, url: string, waitHomeReady: boolean): Promise<Load> {
   const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 812 } })
   try {
     await context.addInitScript(SPLASH_OBSERVER)
@@ -123,13 +125,20 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
       timeout: 30_000,
       polling: 50,
     })
-    return await page.evaluate(() => {
+    if (waitHomeReady) {
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, HOME_READY_MARK, {
+        timeout: 30_000,
+        polling: 50,
+      })
+    }
+    return await page.evaluate((mark) => {
       const gone = (window as { __benchSplashGone?: number }).__benchSplashGone ?? NaN
+      const ready = performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? gone
       const assets = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.responseEnd <= gone && /\.(js|css)$/.test(new URL(e.name).pathname))
+        .filter((e) => e.responseEnd <= ready && /\.(js|css)$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname)
       return { splashGoneMs: gone, assets }
-    })
+    }, HOME_READY_MARK)
   } finally {
     await context.close()
   }
@@ -402,7 +411,7 @@ async function main(): Promise<void> {
       ] as const) {
         let load: Load
         try {
-          load = await coldLoad(browser, url)
+          load = await coldLoad(browser, url, !isFloor)
         } catch (err) {
           console.warn(`[bench] run ${i + 1} ${isFloor ? 'floor' : '/'}: ${err instanceof Error ? err.message.split('\n')[0] : err}`)
           load = { splashGoneMs: NaN, assets: [] }
@@ -478,7 +487,7 @@ async function main(): Promise<void> {
     table([
       ['measure', 'median', 'target', ''],
       [
-        'first-screen JS+CSS of / (gzip)',
+        'JS+CSS of / up to the feed painted (gzip)',
         Number.isFinite(firstScreen) ? kb(firstScreen) : 'n/a',
         `<= ${TARGET_FIRST_SCREEN_KB} KB`,
         Number.isFinite(firstScreen) ? verdict(firstScreen <= TARGET_FIRST_SCREEN_KB * 1024) : '',

@@ -4,6 +4,7 @@ import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref }
 import { productService, type ProductCategory, type ProductSummary } from '@/api/product'
 import { getSys } from '@/frame/device'
 import { useAppStore } from '@/frame/store'
+import { afterPaint } from '@/platform/after-paint'
 import type { PagedListExpose } from '@/platform/paged-list'
 import { rpx } from '@/platform/system'
 
@@ -11,6 +12,16 @@ import { rpx } from '@/platform/system'
 export const LIST_TOP_DELAY_MS = 80
 /** The login bar waits this long after the page is ready, so it never flashes during layout. */
 export const LOGIN_BAR_DELAY_MS = 120
+/** Marked once the feed's first page has been painted: where the first-screen bench stops counting. */
+export const HOME_READY_MARK = 'zolt-home-ready'
+
+let homeReadyMarked = false
+
+function markHomeReady(): void {
+  if (homeReadyMarked) return
+  homeReadyMarked = true
+  afterPaint(() => performance.mark?.(HOME_READY_MARK))
+}
 
 export interface HeaderSys {
   statusBarHeight?: unknown
@@ -106,6 +117,7 @@ export function useHomeFeed(header: Ref<HTMLElement | undefined>) {
         list.value = placePage(list.value, rows, page)
         loaded.value = true
         loadFailed.value = false
+        if (page === 1) markHomeReady()
         return rows.length
       },
       (error) => {

@@ -16,10 +16,7 @@ vi.mock('@/frame/router', () => ({ route: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/api/home', () => ({ homeService: { getAdvertList: vi.fn() } }))
 vi.mock('@/api/checkin', () => ({ checkinService: { getMyChallenge: vi.fn(), performSign: vi.fn() } }))
-vi.mock('../checkin-helpers', () => ({
-  shouldShowCheckinDaily: vi.fn(() => true),
-  resolveCheckinImage: (p: string) => `https://oss.example/${p}`,
-}))
+vi.mock('../checkin-helpers', async (original) => ({ ...(await original<object>()), shouldShowCheckinDaily: vi.fn(() => true) }))
 
 const RUNNING = { record_id: 3, status: 0, current_day: 4, today_done: 0, today_total: 2, product: { image: 'uploads/p.png' } }
 
@@ -101,7 +98,8 @@ describe('Recommend', () => {
     expect(checkinService.getMyChallenge).toHaveBeenCalledTimes(1)
     expect(checkinService.getMyChallenge).toHaveBeenCalledWith({ silent: true })
     const modal = wrapper.findComponent(DailyModal)
-    expect(modal.props()).toMatchObject({ show: true, currentDay: 4, image: 'https://oss.example/uploads/p.png' })
+    expect(modal.props()).toMatchObject({ show: true, currentDay: 4, image: expect.stringMatching(/^https?:\/\/.+\/uploads\/p\.png$/) })
+    expect(document.body.textContent).toContain('已坚持')
     vi.advanceTimersByTime(10_000)
     await settle()
     expect(checkinService.getMyChallenge).toHaveBeenCalledTimes(1)

@@ -28,6 +28,11 @@ function load(): Promise<ClientModule> {
   return client
 }
 
+/** Starts loading the client ahead of the first request (a first screen about to ask for its data). */
+export function preloadHttp(): void {
+  load().catch(() => undefined)
+}
+
 export const http: HttpClient = {
   post<T = unknown>(url: string, data?: Record<string, unknown>, options?: RequestOptions): Promise<T> {
     return load().then((m) => m.httpClient.post<T>(url, data, options))

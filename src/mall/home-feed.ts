@@ -1,10 +1,12 @@
 // The home tab's state apart from its layout: the category filter, the feed page by page with
 // its three notices, where the feed starts under the header, and the visitors' login bar.
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { preloadHttp } from '@/api/http'
 import { productService, type ProductCategory, type ProductSummary } from '@/api/product'
 import { getSys } from '@/frame/device'
 import { useAppStore } from '@/frame/store'
 import { afterPaint } from '@/platform/after-paint'
+import { holdPrefetch } from '@/platform/pages/components'
 import type { PagedListExpose } from '@/platform/paged-list'
 import { rpx } from '@/platform/system'
 
@@ -16,11 +18,20 @@ export const LOGIN_BAR_DELAY_MS = 120
 export const HOME_READY_MARK = 'zolt-home-ready'
 
 let homeReadyMarked = false
+let feedSettled: () => void = () => undefined
+
+// The feed is the first screen's data: the HTTP client starts loading with this module, and the
+// other tabs' code waits until the first page has been painted or has failed.
+preloadHttp()
+holdPrefetch(new Promise<void>((resolve) => (feedSettled = resolve)))
 
 function markHomeReady(): void {
   if (homeReadyMarked) return
   homeReadyMarked = true
-  afterPaint(() => performance.mark?.(HOME_READY_MARK))
+  afterPaint(() => {
+    performance.mark?.(HOME_READY_MARK)
+    feedSettled()
+  })
 }
 
 export interface HeaderSys {
@@ -122,6 +133,7 @@ export function useHomeFeed(header: Ref<HTMLElement | undefined>) {
       },
       (error) => {
         console.error('home feed failed', error)
+        feedSettled()
         loadFailed.value = true
         loaded.value = true
       },

@@ -42,6 +42,18 @@ export function pageComponent(entry: PageEntry): Component {
 
 const prefetched = new Set<string>()
 
+/** The longest a first screen may hold the prefetch back. */
+export const PREFETCH_HOLD_MAX_MS = 5000
+let prefetchHold: Promise<unknown> | null = null
+
+/**
+ * A first screen that is still loading its own data holds the idle prefetch back until `until`
+ * settles (at most PREFETCH_HOLD_MAX_MS), so the other pages' code does not share its bandwidth.
+ */
+export function holdPrefetch(until: Promise<unknown>): void {
+  prefetchHold = until
+}
+
 /**
  * Fetches the code of these pages once the browser is idle, so that opening one later waits for
  * no download (a tab's first visit). Failures are left to the page's own load.
@@ -58,9 +70,15 @@ export function prefetchPages(paths: string[]): void {
     }
   }
   const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback
+  const held = (): void => {
+    const hold = prefetchHold
+    if (!hold) return run()
+    const limit = new Promise((resolve) => setTimeout(resolve, PREFETCH_HOLD_MAX_MS))
+    void Promise.race([hold.catch(() => undefined), limit]).then(run)
+  }
   const whenIdle = (): void => {
-    if (idle) idle(run, { timeout: 3000 })
-    else setTimeout(run, 1000)
+    if (idle) idle(held, { timeout: 3000 })
+    else setTimeout(held, 1000)
   }
   // after the document's own load, so the first screen never waits for it
   if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle()

@@ -6,33 +6,18 @@ import { productService, type ProductCategory, type ProductSummary } from '@/api
 import { getSys } from '@/frame/device'
 import { useAppStore } from '@/frame/store'
 import { afterPaint } from '@/platform/after-paint'
-import { holdPrefetch } from '@/platform/pages/components'
 import type { PagedListExpose } from '@/platform/paged-list'
 import { rpx } from '@/platform/system'
+import { firstScreenFailed, firstScreenPainted, holdForFirstScreen } from './first-screen'
 
 /** The header is measured this long after the next render, once its pictures had a chance to lay out. */
 export const LIST_TOP_DELAY_MS = 80
 /** The login bar waits this long after the page is ready, so it never flashes during layout. */
 export const LOGIN_BAR_DELAY_MS = 120
-/** Marked once the feed's first page has been painted: where the first-screen bench stops counting. */
-export const HOME_READY_MARK = 'zolt-home-ready'
-
-let homeReadyMarked = false
-let feedSettled: () => void = () => undefined
-
 // The feed is the first screen's data: the HTTP client starts loading with this module, and the
 // other tabs' code waits until the first page has been painted or has failed.
 preloadHttp()
-holdPrefetch(new Promise<void>((resolve) => (feedSettled = resolve)))
-
-function markHomeReady(): void {
-  if (homeReadyMarked) return
-  homeReadyMarked = true
-  afterPaint(() => {
-    performance.mark?.(HOME_READY_MARK)
-    feedSettled()
-  })
-}
+holdForFirstScreen()
 
 export interface HeaderSys {
   statusBarHeight?: unknown
@@ -128,12 +113,12 @@ export function useHomeFeed(header: Ref<HTMLElement | undefined>) {
         list.value = placePage(list.value, rows, page)
         loaded.value = true
         loadFailed.value = false
-        if (page === 1) markHomeReady()
+        if (page === 1) afterPaint(firstScreenPainted)
         return rows.length
       },
       (error) => {
         console.error('home feed failed', error)
-        feedSettled()
+        firstScreenFailed()
         loadFailed.value = true
         loaded.value = true
       },

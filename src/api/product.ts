@@ -1,42 +1,27 @@
 // The product service group: the mall's feed, categories, product detail with its attributes and variants,
 // pre-buy quote and orders, product orders with refunds, and favourites.
-import { priceTofixed } from '@/platform/money'
-import type { RarityValue } from './box'
+import { getHotSearch, getProductCategoryList, getProductList, price, toProductSummary, type ProductSummary } from './product-feed'
 import { post } from './http'
 import type { ListResult } from './list-result'
 import { asRecord, isRecord, requiredList, scalar, textList, toNumber, toText, type Scalar } from '@/platform/values'
 import { Failure } from '@/platform/failure'
 
 export type { Scalar } from '@/platform/values'
-
-/** A rarity tag with the product tag's id; name and value are empty for an untagged product. */
-export interface ProductTag {
-  id?: Scalar
-  name: string
-  value: RarityValue | ''
-}
+export {
+  productListFields,
+  productRarity,
+  toProductCategory,
+  toProductSummary,
+  toProductTag,
+  type ProductCategory,
+  type ProductListArgs,
+  type ProductSummary,
+  type ProductTag,
+} from './product-feed'
 
 export interface StatusPair {
   value: Scalar
   text: string
-}
-
-export interface ProductSummary {
-  id: Scalar
-  name: string
-  image: string
-  originalPrice: string
-  price: string
-  subhead: string
-  tag: ProductTag
-  category: unknown
-  sales: Scalar
-}
-
-export interface ProductCategory {
-  id: Scalar
-  name: string
-  image: string
 }
 
 /** One value of an attribute; the variant pop-up adds `show` (still selectable). */
@@ -182,56 +167,8 @@ export interface RefundDetail {
   productList: ProductOrderLine[]
 }
 
-/** A server amount as a price text (100.00 → 100). */
-function price(value: unknown): string {
-  return priceTofixed(scalar(value))
-}
-
 function statusPair(value: unknown, label: unknown): StatusPair {
   return { value: scalar(value), text: toText(label) }
-}
-
-const EXACT_RARITY: Record<string, RarityValue> = {
-  史诗款: 'epic',
-  传说款: 'legend',
-  超神款: 'legend',
-  普通款: 'ordinary',
-  稀有款: 'rare',
-}
-
-export function productRarity(name: string): RarityValue {
-  if (Object.prototype.hasOwnProperty.call(EXACT_RARITY, name)) return EXACT_RARITY[name]
-  if (name.includes('传说') || name.includes('超神')) return 'legend'
-  if (name.includes('史诗')) return 'epic'
-  if (name.includes('稀有')) return 'rare'
-  return 'ordinary'
-}
-
-export function toProductTag(value: unknown): ProductTag {
-  const raw = asRecord(value)
-  const name = toText(raw.name)
-  if (!name) return { name: '', value: '' }
-  return { id: scalar(raw.id), name, value: productRarity(name) }
-}
-
-export function toProductSummary(value: unknown): ProductSummary {
-  const raw = asRecord(value)
-  return {
-    id: scalar(raw.id),
-    name: toText(raw.name),
-    image: toText(raw.image_str),
-    originalPrice: price(raw.original_price),
-    price: price(raw.price),
-    subhead: toText(raw.subhead),
-    tag: toProductTag(raw.producttag),
-    category: raw.productcategory,
-    sales: scalar(raw.sales),
-  }
-}
-
-export function toProductCategory(value: unknown): ProductCategory {
-  const raw = asRecord(value)
-  return { id: scalar(raw.id), name: toText(raw.name), image: toText(raw.icon_str) }
 }
 
 /** A value record as sent (the pop-up marks it with `show`); a bare text becomes the record of its name. */
@@ -427,30 +364,6 @@ function replyList(reply: unknown): unknown[] {
   return requiredList(asRecord(reply), 'list', reply)
 }
 
-export interface ProductListArgs {
-  category?: Scalar
-  type?: string
-  keyword?: string
-  sort?: Scalar
-  brand?: Scalar
-  orderId?: Scalar
-  page?: number
-}
-
-export function productListFields(args: ProductListArgs): Record<string, unknown> {
-  const given = (value: unknown): unknown => (value === undefined || value === null ? '' : value)
-  const fields: Record<string, unknown> = {
-    product_category_id: given(args.category),
-    type: args.type || 'sell',
-    title: given(args.keyword),
-    sort: given(args.sort),
-    product_brand_id: given(args.brand),
-    box_order_buy_id: given(args.orderId),
-  }
-  if (args.page !== undefined && args.page !== null) fields.page = args.page
-  return fields
-}
-
 type Args = Record<string, unknown>
 type ProductIdArgs = { productId?: Scalar }
 type OrderIdArgs = { orderId?: Scalar }
@@ -466,21 +379,11 @@ export const productService = {
     return post('product/productBrandList', { ...args })
   },
 
-  getHotSearch(args: Args = {}): Promise<unknown> {
-    return post('product/hotSearch', { ...args })
-  },
+  getHotSearch,
 
   // The feed and the categories leave every message to their callers.
-  async getProductCategoryList(args: Args = {}): Promise<ProductCategory[]> {
-    const reply = await post('product/productCategoryList', { ...args }, { quiet: true })
-    return Array.isArray(reply) ? reply.map(toProductCategory) : []
-  },
-
-  async getProductList(args: ProductListArgs = {}): Promise<ListResult<ProductSummary>> {
-    const reply = await post('product/productList', productListFields(args), { quiet: true })
-    const rows = isRecord(reply) ? reply.list : undefined
-    return { list: Array.isArray(rows) ? rows.map(toProductSummary) : [] }
-  },
+  getProductCategoryList,
+  getProductList,
 
   async getProductDetail({ productId }: ProductIdArgs = {}): Promise<ProductInfo> {
     return toProductInfo(await post('product/detail', { product_id: productId }))

@@ -2,7 +2,7 @@
 // its three notices, where the feed starts under the header, and the visitors' login bar.
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import { preloadHttp } from '@/api/http'
-import { productService, type ProductCategory, type ProductSummary } from '@/api/product'
+import { getProductCategoryList, getProductList, type ProductCategory, type ProductSummary } from '@/api/product-feed'
 import { getSys } from '@/frame/device'
 import { useAppStore } from '@/frame/store'
 import { afterPaint } from '@/platform/after-paint'
@@ -107,7 +107,7 @@ export function useHomeFeed(header: Ref<HTMLElement | undefined>) {
   function upCallback(instance: PagedListExpose): void {
     const category = activeCategory.value
     void instance.loadPage(
-      (page) => productService.getProductList({ page, category, sort: '' }),
+      (page) => getProductList({ page, category, sort: '' }),
       (reply, page) => {
         const rows = Array.isArray(reply?.list) ? reply.list : []
         list.value = placePage(list.value, rows, page)
@@ -154,7 +154,7 @@ export function useHomeFeed(header: Ref<HTMLElement | undefined>) {
 
   async function loadCategories(): Promise<void> {
     try {
-      const reply = await productService.getProductCategoryList()
+      const reply = await getProductCategoryList()
       categoryList.value = Array.isArray(reply) ? reply : []
     } catch (error) {
       // the strip stays as it was

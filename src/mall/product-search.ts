@@ -1,7 +1,7 @@
 // The product search apart from its layout: the recent words kept on the device, the four orders
 // with the price direction, and the results page by page.
 import { ref, shallowRef } from 'vue'
-import { productService, type ProductSummary } from '@/api/product'
+import { getHotSearch, getProductList, type ProductSummary } from '@/api/product-feed'
 import { hideLoading } from '@/frame/loading'
 import { SEARCH_LOG } from '@/frame/storage-keys'
 import type { PagedListExpose } from '@/platform/paged-list'
@@ -82,7 +82,7 @@ export function useProductSearch(initialKeyword: string) {
   function upCallback(instance: PagedListExpose): void {
     const asked = { sort: sentSort(sort.value, priceSort.value), keyword: keyword.value }
     void instance.loadPage(
-      (page) => productService.getProductList({ page, ...asked }),
+      (page) => getProductList({ page, ...asked }),
       (reply, page) => {
         const rows = Array.isArray(reply?.list) ? reply.list : []
         list.value = placePage(list.value, rows, page)
@@ -99,7 +99,7 @@ export function useProductSearch(initialKeyword: string) {
   async function openSearch(): Promise<void> {
     searchPopup.value = true
     try {
-      const reply = await productService.getHotSearch()
+      const reply = await getHotSearch()
       hotSearch.value = Array.isArray(reply) ? reply.filter((word): word is string => typeof word === 'string' && word !== '') : []
     } catch (error) {
       // the words of the last answer stay; the request rules showed any server message

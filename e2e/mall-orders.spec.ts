@@ -271,3 +271,24 @@ test.describe('after-sales detail', () => {
     await expect(bar(page)).toHaveCount(0)
   })
 })
+
+test.describe('bad replies', () => {
+  test('a row without status or amount shows no buttons and no NaN; a detail without lines asks to reload', async ({ page, backend }) => {
+    await backend.override('product_order/orderList', {
+      times: 1,
+      data: { list: [{ id: 41, create_time_str: '2025-06-01 09:00:00', productorderdetail: [{ product_name: '无状态商品', num: 1 }] }] },
+    })
+    await backend.override('product_order/detail', { times: 1, data: { id: 1 } })
+    await openLoggedIn(page, LIST)
+    await expect(card(page, 0, 41)).toContainText('无状态商品')
+    await expect(card(page, 0, 41).locator('button')).toHaveCount(0)
+    await expect(card(page, 0, 41)).not.toContainText('NaN')
+    await expect(card(page, 0, 41).locator('[data-test="order-total"]')).toHaveCount(0)
+
+    await navigate(page, '/pages/product/order/detail?orderId=1')
+    const failed = shownPage(page).locator('[data-test="load-failed"]')
+    await expect(failed).toContainText('订单加载失败')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect(banner(page)).toContainText('商品待支付')
+  })
+})

@@ -4,6 +4,7 @@ import { ref, shallowRef } from 'vue'
 import { commonService } from '@/api/common'
 import { productService, type ProductOrderDetail } from '@/api/product'
 import { route } from '@/frame/router'
+import { failureText } from '@/platform/failure'
 import { showToast } from '@/platform/ui'
 import { toText } from '@/platform/values'
 import { announceOrderAction } from './use-order-actions'
@@ -56,6 +57,7 @@ export function useRefundRequest(deps: RefundRequestDeps = {}) {
   const orderId = ref('')
   const orderDetail = shallowRef<ProductOrderDetail | null>(null)
   const show = ref(false)
+  const loadError = ref('')
   const remark = ref('')
   const fileList = ref<RefundPhoto[]>([])
   const loading = ref(false)
@@ -65,9 +67,10 @@ export function useRefundRequest(deps: RefundRequestDeps = {}) {
     try {
       orderDetail.value = await getOrderDetail({ orderId: orderId.value })
       show.value = true
+      loadError.value = ''
     } catch (err) {
-      // the request rules toasted it; the page keeps its shell
       console.error('refund order', err)
+      loadError.value = failureText(err, '订单加载失败')
     }
   }
 
@@ -117,5 +120,5 @@ export function useRefundRequest(deps: RefundRequestDeps = {}) {
     }
   }
 
-  return { orderId, orderDetail, show, remark, fileList, loading, load, afterRead, deletePic, doSave }
+  return { orderId, orderDetail, show, loadError, remark, fileList, loading, load, afterRead, deletePic, doSave }
 }

@@ -50,10 +50,12 @@ export function useOrderActions(options: OrderActionsOptions = {}): OrderActions
 
   function reload(): void {
     if (type !== 1) return
-    // not awaited: the event follows at once
-    Promise.resolve()
-      .then(() => options.getOrderDetail?.())
-      .catch((err: unknown) => console.error('order reload', err))
+    // started before the event, not awaited
+    try {
+      Promise.resolve(options.getOrderDetail?.()).catch((err: unknown) => console.error('order reload', err))
+    } catch (err) {
+      console.error('order reload', err)
+    }
   }
 
   function succeeded(order: object, action: OrderActionName, text?: string): void {

@@ -33,9 +33,10 @@ async function fillRefund(page: Page): Promise<void> {
 }
 
 test.describe('order list', () => {
-  test('buttons by status in every tab; 退换货 lists the requests', async ({ page }) => {
+  test('buttons by status in every tab; 退换货 lists the requests; each tab loads once, when first shown', async ({ page, backend }) => {
     await openLoggedIn(page, LIST)
     await expect(cards(page, 0)).toHaveCount(2)
+    expect((await backend.requests('product_order/orderList')).map((r) => r.fields.status)).toEqual([[0]])
     await expect(cards(page, 0).first().locator('button')).toHaveText(['取消订单', '立即支付'])
     await tabLabel(page, '待发货').click()
     await expect(card(page, 1, 3).locator('button')).toHaveText(['查看详情', '申请售后'])
@@ -51,6 +52,10 @@ test.describe('order list', () => {
     await expect(cards(page, 3)).toHaveCount(3)
     await expect(card(page, 3, 1).locator('button')).toHaveText(['售后详情', '取消退款'])
     await expect(card(page, 3, 2).locator('button')).toHaveText(['售后详情'])
+    await tabLabel(page, '待支付').click()
+    await tabLabel(page, '已发货').click()
+    expect((await backend.requests('product_order/orderList')).map((r) => r.fields.status)).toEqual([[0], [1], [2, 3]])
+    expect(await backend.requests('product_order_refund/refundList')).toHaveLength(1)
   })
 
   test('cancel, pay and confirm patch their rows in place', async ({ page, backend }) => {

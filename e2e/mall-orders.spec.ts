@@ -27,8 +27,8 @@ async function ids(backend: BackendControl, path: string, field: string): Promis
 
 async function fillRefund(page: Page): Promise<void> {
   const form = shownPage(page).locator('[data-test="refund-request"]')
-  await form.locator('textarea').fill('商品有划痕')
-  await form.locator('input[type="file"]').setInputFiles(PHOTOS)
+  await form.getByLabel('退款理由').fill('商品有划痕')
+  await form.getByLabel('添加图片凭证').setInputFiles(PHOTOS)
   await expect(form.locator('.van-uploader__preview')).toHaveCount(2)
 }
 

@@ -1,4 +1,4 @@
-// Request bodies as the client sends them: JSON (axios' default), url-encoded forms and multipart
+// Request bodies as the client sends them: JSON (the client's default), url-encoded forms and multipart
 // uploads. Every field lands in one record; files are kept apart.
 import type { IncomingMessage } from 'node:http'
 import type { Fields, UploadedFile } from './routes/types'

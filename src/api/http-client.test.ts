@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { appConfig } from '@/frame/config'
 import { mediaFull } from '@/frame/media'
 import { readLifeData, setStoreKey, useAppStore } from '@/frame/store'
@@ -8,7 +7,16 @@ import { redirectTo } from '@/platform/navigation'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { Failure } from '@/platform/failure'
 import { showToast } from '@/platform/ui'
-import { baseUrlFor, httpClient, httpInstance, installHttp, uploadName, type RequestCustom } from './http-client'
+import {
+  baseUrlFor,
+  HttpError,
+  httpClient,
+  httpInstance,
+  installHttp,
+  uploadName,
+  type RequestConfig,
+  type RequestCustom,
+} from './http-client'
 
 vi.mock('@/platform/ui', () => ({
   showToast: vi.fn(),
@@ -42,22 +50,18 @@ interface Sent {
 let reply: Reply
 let sent: Sent[]
 
-function fakeAdapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data
+function fakeAdapter(config: RequestConfig): Promise<{ status: number; data: unknown }> {
   sent.push({
     url: String(config.url),
     method: String(config.method),
-    headers: config.headers.toJSON(),
-    body,
-    params: (config.params ?? {}) as Record<string, unknown>,
+    headers: { ...config.headers },
+    body: config.data,
+    params: config.params ?? {},
     timeout: config.timeout,
   })
-  if (reply === 'network') return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config))
-  if (reply === 'timeout') return Promise.reject(new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED, config))
-  const status = reply.status ?? 200
-  const response = { data: reply.body, status, statusText: '', headers: {}, config } as AxiosResponse
-  if (status >= 200 && status < 300) return Promise.resolve(response)
-  return Promise.reject(new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response))
+  if (reply === 'network') return Promise.reject(new HttpError('Network Error', config))
+  if (reply === 'timeout') return Promise.reject(new HttpError('timeout of 60000ms exceeded', config))
+  return Promise.resolve({ data: reply.body, status: reply.status ?? 200 })
 }
 
 function setUserAgent(ua: string): void {

@@ -1,14 +1,7 @@
 // The one HTTP client of the client: base URL, the request rule that adds the login token,
 // client type and invitation reference, and the response rule that unwraps the envelope and
 // turns failures into the user's messages.
-import axios, {
-  AxiosHeaders,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+import ky, { TimeoutError } from 'ky'
 import { appConfig, type AppConfig } from '@/frame/config'
 import { NETWORK_TIMEOUT } from '@/frame/framework'
 import { INVITE_BOB } from '@/frame/storage-keys'
@@ -80,20 +73,94 @@ export interface HttpRequestRecord {
   custom: RequestCustom
 }
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    custom?: RequestCustom
-    /** multipart upload: only the two headers are added */
-    upload?: boolean
+/** A request on its way: what the caller gave, then what the request rule made of it. */
+export interface RequestConfig {
+  url: string
+  method: 'get' | 'post'
+  baseURL?: string
+  data?: unknown
+  params?: Record<string, unknown>
+  headers?: Record<string, string>
+  custom?: RequestCustom
+  /** multipart upload: only the two headers are added */
+  upload?: boolean
+  timeout?: number
+}
+
+/** A reply as the engine hands it to the response rule: the status and the parsed body. */
+export interface HttpReply {
+  status: number
+  data: unknown
+  config: RequestConfig
+}
+
+/** A request that failed in the engine: no reply (network, time-out) or a reply outside 2xx. */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly config: RequestConfig,
+    readonly response?: { status: number; data: unknown },
+  ) {
+    super(message)
   }
 }
+
+/** Sends one prepared request; answers with the status and the parsed body, or throws when no reply came. */
+export type HttpAdapter = (config: RequestConfig) => Promise<{ status: number; data: unknown }>
 
 const ERROR_PAGE_STATUSES = [404, 10100, 11111, 500, 100]
 const REQUEST_ERROR_TOAST_MS = 3000
 const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i
 
-/** The axios instance behind `httpClient`; exposed so tests can give it a fake adapter. */
-export const httpInstance: AxiosInstance = axios.create({ timeout: NETWORK_TIMEOUT.request })
+function queryOf(params: Record<string, unknown> | undefined): URLSearchParams {
+  const query = new URLSearchParams()
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value === undefined || value === null) continue
+    if (Array.isArray(value)) for (const item of value) query.append(`${key}[]`, String(item))
+    else query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return query
+}
+
+async function parsedBody(response: Response): Promise<unknown> {
+  const text = await response.text()
+  if (text === '') return ''
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+/** The address with the query appended ("?" or "&" as it needs); no query leaves it as it is. */
+function withQuery(url: string, params: Record<string, unknown> | undefined): string {
+  const query = queryOf(params).toString()
+  return query ? url + (url.includes('?') ? '&' : '?') + query : url
+}
+
+// The engine: ky over fetch, with no retry and no error of its own for a reply outside 2xx.
+const kyAdapter: HttpAdapter = async (config) => {
+  const form = config.data instanceof FormData ? config.data : undefined
+  const timeout = config.timeout ?? NETWORK_TIMEOUT.request
+  try {
+    const response = await ky(withQuery(config.url, config.params), {
+      method: config.method,
+      headers: config.headers,
+      ...(form ? { body: form } : config.method === 'post' ? { json: config.data ?? {} } : {}),
+      timeout,
+      retry: 0,
+      throwHttpErrors: false,
+    })
+    return { status: response.status, data: await parsedBody(response) }
+  } catch (err) {
+    throw new HttpError(err instanceof TimeoutError ? `timeout of ${timeout}ms exceeded` : 'Network Error', config)
+  }
+}
+
+/** The engine behind `httpClient`; exposed so tests can give it a fake adapter. */
+export const httpInstance = {
+  defaults: { baseURL: '/', timeout: NETWORK_TIMEOUT.request as number, adapter: kyAdapter as HttpAdapter },
+}
 
 /** `code` compared as the backend means it: the text "1" is 1. */
 function codeIs(code: unknown, expected: number): boolean {
@@ -145,13 +212,13 @@ function isForeign(fullUrl: string, apiBase: string): boolean {
   return originOf(fullUrl) !== originOf(apiBase)
 }
 
-function methodOf(config: AxiosRequestConfig): RequestMethod {
+function methodOf(config: Partial<RequestConfig>): RequestMethod {
   if (config.upload) return 'UPLOAD'
   return String(config.method ?? 'get').toUpperCase() === 'GET' ? 'GET' : 'POST'
 }
 
 function headerRecord(headers: unknown): Record<string, string> {
-  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : isRecord(headers) ? headers : {}
+  const plain = isRecord(headers) ? headers : {}
   const out: Record<string, string> = {}
   for (const [key, value] of Object.entries(plain)) {
     if (typeof value === 'string') out[key] = value
@@ -159,8 +226,8 @@ function headerRecord(headers: unknown): Record<string, string> {
   return out
 }
 
-function requestRecord(config: AxiosRequestConfig | undefined): HttpRequestRecord {
-  const c = config ?? {}
+function requestRecord(config: Partial<RequestConfig> | undefined): HttpRequestRecord {
+  const c: Partial<RequestConfig> = config ?? {}
   return {
     url: String(c.url ?? ''),
     method: methodOf(c),
@@ -172,7 +239,7 @@ function requestRecord(config: AxiosRequestConfig | undefined): HttpRequestRecor
 }
 
 /** Runs before each request leaves. */
-export function RequestInterceptor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<never> {
+export function RequestInterceptor(config: RequestConfig): RequestConfig | Promise<never> {
   const endpoint = String(config.url ?? '')
   const apiBase = joinUrl(String(config.baseURL ?? '/'), 'api/')
   const fullUrl = ABSOLUTE.test(endpoint) || endpoint.startsWith('//') ? endpoint : joinUrl(apiBase, endpoint)
@@ -192,10 +259,7 @@ export function RequestInterceptor(config: InternalAxiosRequestConfig): Internal
   let token = storedToken()
   if (custom.anonymous || isAnonymousLoginApi(endpoint) || isForeign(fullUrl, apiBase)) token = ''
   const clientType = getClientType()
-  const headers = AxiosHeaders.from(config.headers)
-  headers.set('Token', token)
-  headers.set('X-Client-Type', clientType)
-  config.headers = headers
+  config.headers = { ...headerRecord(config.headers), Token: token, 'X-Client-Type': clientType }
 
   if (method !== 'UPLOAD') {
     const fields = { token, device_type: clientType, invite_bob_id: inviteReference() }
@@ -214,7 +278,7 @@ function emptyStoredUser(): void {
   forgetCheckinClaim()
 }
 
-function onReply(response: AxiosResponse): unknown {
+function onReply(response: HttpReply): unknown {
   const custom: RequestCustom = response.config?.custom ?? {}
   const body: unknown = response.data
   const envelope: Envelope = !hasBody(body) ? { code: 1, data: {} } : isRecord(body) ? body : { msg: '', data: body }
@@ -247,7 +311,7 @@ function locationPath(): string {
 }
 
 /** The body of a failed reply, else the record of the failure (status, error text, request). */
-function failureOf(error: unknown, status: number | undefined, body: unknown, config: AxiosRequestConfig | undefined): Failure {
+function failureOf(error: unknown, status: number | undefined, body: unknown, config: RequestConfig | undefined): Failure {
   const kind = status === undefined ? 'transport' : 'http'
   if (hasBody(body)) return new Failure(kind, isRecord(body) ? body : { data: body }, status)
   const record: Record<string, unknown> = { errMsg: failureText(error, 'request:fail'), request: requestRecord(config) }
@@ -260,11 +324,11 @@ function onFailure(error: unknown): Promise<never> {
   if (error instanceof Failure && error.kind === 'login') return Promise.reject(error)
   hideLoading()
 
-  const axiosError = isAxiosError(error) ? error : null
-  const config = axiosError?.config
+  const httpError = error instanceof HttpError ? error : null
+  const config = httpError?.config
   const custom: RequestCustom = config?.custom ?? {}
-  const status = axiosError?.response?.status
-  const body: unknown = axiosError?.response?.data
+  const status = httpError?.response?.status
+  const body: unknown = httpError?.response?.data
   const rejection = failureOf(error, status, body, config)
   const bodyCode = isRecord(body) ? body.code : undefined
 
@@ -302,11 +366,7 @@ let installed = false
 /** HttpSetup: the base URL and both rules; the entry module calls it once, before any request. */
 export function installHttp(): void {
   httpInstance.defaults.baseURL = baseUrlFor(appConfig)
-  if (installed) return
   installed = true
-  httpInstance.interceptors.request.use(RequestInterceptor)
-  // The response rule hands on the envelope's result in place of the reply record.
-  httpInstance.interceptors.response.use((reply) => onReply(reply) as AxiosResponse, onFailure)
 }
 
 function ensureInstalled(): void {
@@ -339,9 +399,23 @@ export function uploadName(file: Blob): string {
   return ext ? `file.${ext}` : 'file'
 }
 
-// The response rule resolves with the envelope's result, not with axios' reply record.
-function send<T>(config: AxiosRequestConfig): Promise<T> {
-  return httpInstance.request(config) as Promise<unknown> as Promise<T>
+// Request rule, engine, then the response rule, which resolves with the envelope's result.
+async function send<T>(given: RequestConfig): Promise<T> {
+  const { baseURL, timeout, adapter } = httpInstance.defaults
+  let config: RequestConfig
+  try {
+    config = await RequestInterceptor({ ...given, baseURL, timeout })
+  } catch (err) {
+    return onFailure(err)
+  }
+  let reply: { status: number; data: unknown }
+  try {
+    reply = await adapter(config)
+  } catch (err) {
+    return onFailure(err instanceof HttpError ? err : new HttpError(failureText(err, 'Network Error'), config))
+  }
+  if (reply.status >= 200 && reply.status < 300) return (await onReply({ ...reply, config })) as T
+  return onFailure(new HttpError(`status ${reply.status}`, config, reply))
 }
 
 /** The client itself; services reach it through `http` of ./http, which loads this module on first use. */

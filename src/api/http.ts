@@ -1,5 +1,5 @@
 // The HTTP client as every service sees it, and the one way services call it. The client itself
-// (axios and both request rules) loads with the first request, so the first screen carries none
+// (its engine and both request rules) loads with the first request or a first screen's preload, so the first screen carries none
 // of it; the rules install with it, before its first request goes out.
 import { Failure, failureText } from '@/platform/failure'
 import type { Fields } from '@/platform/values'

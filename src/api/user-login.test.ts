@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios'
 import { appConfig } from '@/frame/config'
 import { readLifeData, setStoreKey, useAppStore } from '@/frame/store'
 import { getCurrentPages, navigateBack, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
@@ -8,7 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { Failure } from '@/platform/failure'
 import { showToast } from '@/platform/ui'
 import { http } from './http'
-import { httpInstance } from './http-client'
+import { httpInstance, type HttpAdapter, type RequestConfig } from './http-client'
 import { buildLoginPayload, loginTarget, userService } from './user'
 
 vi.mock('@/platform/ui', () => ({
@@ -272,10 +271,10 @@ describe('profile, logout and account deletion', () => {
 
 describe('registration and code logins', () => {
   function captureRequests(data: unknown) {
-    const seen: InternalAxiosRequestConfig[] = []
-    const adapter: AxiosAdapter = (config) => {
+    const seen: RequestConfig[] = []
+    const adapter: HttpAdapter = (config) => {
       seen.push(config)
-      return Promise.resolve({ data: { code: 1, msg: '', data }, status: 200, statusText: 'OK', headers: {}, config })
+      return Promise.resolve({ data: { code: 1, msg: '', data }, status: 200 })
     }
     const previous = httpInstance.defaults.adapter
     httpInstance.defaults.adapter = adapter
@@ -292,8 +291,8 @@ describe('registration and code logins', () => {
       requests.restore()
     }
     const sent = requests.seen[0]
-    expect(sent.headers.Token).toBe('')
-    expect(JSON.parse(String(sent.data))).toMatchObject({
+    expect(sent.headers?.Token).toBe('')
+    expect(sent.data).toMatchObject({
       avatar: 'a.png',
       nickname: '栗子',
       openid: 'o-stored',

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
-import { httpClient, httpInstance, installHttp } from '@/api/http-client'
+import { httpClient, httpInstance, installHttp, type HttpAdapter } from '@/api/http-client'
 import { writeLifeData, setStoreKey } from '@/frame/store'
 import { CHECKIN_CLAIM_ADDRESS, CHECKIN_PICKING_ADDRESS } from '@/frame/storage-keys'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -11,9 +10,7 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideToast: vi.fn(), hideLo
 
 const USER = { token: 'tok-7', id: 7, avatar: 'a.png', mobile: '13800000000' }
 
-function reply401(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  return Promise.resolve({ data: { code: 401, msg: '请登录' }, status: 200, statusText: '', headers: {}, config } as AxiosResponse)
-}
+const reply401: HttpAdapter = () => Promise.resolve({ data: { code: 401, msg: '请登录' }, status: 200 })
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -1,6 +1,6 @@
 // The HTTP client as every service sees it, and the one way services call it. The client itself
-// (its engine and both request rules) loads with the first request or a first screen's preload, so the first screen carries none
-// of it; the rules install with it, before its first request goes out.
+// (its engine and both request rules) loads with the first request, or earlier when a first screen
+// preloads it; the rules install with it, before its first request goes out.
 import { Failure, failureText } from '@/platform/failure'
 import type { Fields } from '@/platform/values'
 import type { HttpClient, RequestCustom, RequestOptions, UploadOptions } from './http-client'

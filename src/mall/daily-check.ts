@@ -2,8 +2,15 @@
 // the sign it offers. Loaded only on a switched-on build with a user logged in, so the check-in
 // service stays out of the home's first screen.
 import { checkinService, type CheckinChallenge, type CheckinSignResult } from '@/api/checkin'
+import { route } from '@/frame/router'
+import { useGuardedAction } from '@/login/guarded-action'
+import { failureText } from '@/platform/failure'
+import { CHECKIN_CHALLENGE } from '@/platform/page-paths'
+import { showToast } from '@/platform/ui'
 import { isRecord, toNumber } from '@/platform/values'
 import { resolveCheckinImage, shouldShowCheckinDaily } from './checkin-helpers'
+
+const SIGN_FAILED = '签到失败，请到打卡页重试'
 
 /** The running challenge whose check-in is due today, its picture made a full address; else null. */
 export async function dueChallenge(): Promise<CheckinChallenge | null> {
@@ -33,6 +40,20 @@ export function signToastText(reply: CheckinSignResult | null | undefined): stri
   return '签到成功'
 }
 
-export function signDaily(): Promise<CheckinSignResult> {
-  return checkinService.performSign()
-}
+/**
+ * The reminder's "立即打卡": one sign at a time, then its toast and the challenge page, whether the
+ * sign succeeded or not (the challenge page lets the user sign again).
+ */
+const dailySign = useGuardedAction(async () => {
+  let text: string
+  try {
+    text = signToastText(await checkinService.performSign())
+  } catch (error) {
+    text = failureText(error, SIGN_FAILED)
+  }
+  showToast({ title: text })
+  route(CHECKIN_CHALLENGE)
+})
+
+export const checkinSigning = dailySign.busy
+export const signDaily = dailySign.run

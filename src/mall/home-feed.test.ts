@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { rpx } from '@/platform/system'
-import { feedNotices, feedTop, headerTopSpace, nextCategory, placePage } from './home-feed'
+import { placePage } from './feed-pages'
+import { feedNotices, feedTop, headerTopSpace, nextCategory } from './home-feed'
 
 describe('headerTopSpace', () => {
   it.each([

@@ -8,6 +8,7 @@ import { useAppStore } from '@/frame/store'
 import { afterPaint } from '@/platform/after-paint'
 import type { PagedListExpose } from '@/platform/paged-list'
 import { rpx } from '@/platform/system'
+import { placePage } from './feed-pages'
 import { firstScreenFailed, firstScreenPainted, holdForFirstScreen } from './first-screen'
 
 /** The header is measured this long after the next render, once its pictures had a chance to lay out. */
@@ -58,11 +59,6 @@ export function feedNotices(state: { loaded: boolean; loadFailed: boolean; count
     failed: state.loadFailed,
     end: state.loaded && state.count > 0,
   }
-}
-
-/** The pages after an answer for `pageNum`: page 1 starts over, later pages append. */
-export function placePage<T>(pages: readonly T[][], rows: T[], pageNum: number): T[][] {
-  return pageNum === 1 ? [rows] : [...pages, rows]
 }
 
 const sameId = (a: unknown, b: unknown): boolean => a !== '' && a !== undefined && a !== null && String(a) === String(b)

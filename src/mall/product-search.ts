@@ -6,7 +6,7 @@ import { hideLoading } from '@/frame/loading'
 import { SEARCH_LOG } from '@/frame/storage-keys'
 import type { PagedListExpose } from '@/platform/paged-list'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { placePage } from './home-feed'
+import { placePage } from './feed-pages'
 
 export type SearchSort = '' | 'new' | 'sale' | 'price'
 export type PriceSort = '' | 'price_up' | 'price_down'

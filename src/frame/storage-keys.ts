@@ -26,3 +26,5 @@ export const CHECKIN_CLAIM_ADDRESS = 'checkin_claim_address'
 export const SMS_END_BIND_PHONE = 'smsEndBindPhone'
 /** Local storage, epoch ms: when the points landing page's SMS count-down ends. */
 export const SMS_END_SCORE_LANDING = 'smsEndInviteScore'
+/** Local storage: the lottery centre's novice guide was finished on this browser. */
+export const GUIDED = 'guided'

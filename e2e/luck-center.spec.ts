@@ -133,6 +133,19 @@ test.describe('the centre, switched on', () => {
       await expect(byTest(page, 'luck-choose-row')).toHaveCount(10)
     })
 
+    test('odd replies: a time that is no number, picks of the wrong types, an empty rank', async ({ page, backend }) => {
+      await backend.override('lucky_box/isuse', { data: { id: 12, name: '12', diff_time_value: 'soon', end_time_str: null } })
+      await backend.override('lucky_box/myChoose', { data: { tow: 'two', seven: '3', night: null, choose_count: 'x' } })
+      await backend.override('lucky_box/getRank', { data: null })
+      await openCenter(page, backend)
+      await expect(byTest(page, 'luck-title')).toHaveText('第12期幸运盲盒')
+      await expect(byTest(page, 'luck-countdown')).toHaveText('00:00:00')
+      await expect(byTest(page, 'luck-tile').nth(7).locator('[data-test="luck-badge"]')).toHaveText('3')
+      await expect(byTest(page, 'luck-badge')).toHaveCount(1)
+      await expect(byTest(page, 'luck-rank')).toHaveCount(0)
+      await expect(byTest(page, 'luck-award-title')).toHaveText('第11期开盒')
+    })
+
     test('logged out: the cabinet and the wallet raise the login prompt, the records open', async ({ page }) => {
       await page.goto(CENTER)
       await expect(byTest(page, 'luck-title')).toHaveText('第12期幸运盲盒')
@@ -274,7 +287,8 @@ test.describe('the centre, switched on', () => {
 
   test('the last-draw panel shows the drawn issue; its link opens that issue', async ({ page, backend }) => {
     await guided(page)
-    await backend.override('lucky_box/readStatus', { data: 0 })
+    // only a number or a text of digits names an issue to announce
+    await backend.override('lucky_box/readStatus', { data: { id: 11 } })
     await openCenter(page, backend)
     await expect(byTest(page, 'luck-award-title')).toHaveText('第11期开盒')
     await expect(byTest(page, 'luck-award-cell')).toHaveText(['1', '0', '2', '4'])

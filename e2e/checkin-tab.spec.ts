@@ -131,6 +131,14 @@ test.describe('check-in pages, shipped build', () => {
     // the only page: its back arrow switches to the home tab
     await byTest(page, 'checkin-back').click()
     await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/home/home')
+    // a system back goes one page back when there is one
+    await page.goto('/pages/system/about')
+    await ready(page)
+    await nav(page, 'navigateTo', INDEX)
+    await expect(shown(page)).toHaveAttribute('data-page', INDEX)
+    await page.goBack()
+    await expect(shown(page)).toHaveAttribute('data-page', '/pages/system/about')
+    await expect(page.locator(`.zolt-page[data-page="${INDEX}"]`)).toHaveCount(0)
   })
 
   test('the rules: product 0 without query, markup as text, and the back relaunches the dispatcher', async ({ page, backend }) => {

@@ -4,6 +4,7 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http'
 import { CTX_COOKIE, CTX_HEADER, type OverrideSpec, type RecordedRequest } from './test-api'
 import { createWorld, type World, type WorldSeed } from './world'
+import { localDate, patchChallenge } from './world/checkin'
 import { CHOICE_KEYS, emptyChoice } from './world/lottery'
 
 export { CTX_COOKIE, CTX_HEADER } from './test-api'
@@ -135,8 +136,8 @@ export class CtxStore {
 const CHOICE_FIELDS = [...CHOICE_KEYS, 'choose_count'] as const
 
 /**
- * What `/__test/patch` may change: the test user's balances, inviters and lucky boxes in a row,
- * the cover switch, and the picks of the current lottery issue.
+ * What `/__test/patch` may change: the test user's balances, inviters, challenge and lucky boxes
+ * in a row, the cover switch, and the picks of the current lottery issue.
  */
 export const PATCH_FIELDS = [
   'score',
@@ -146,6 +147,7 @@ export const PATCH_FIELDS = [
   'score_parent',
   'lucky_box_times',
   'coverUnpaid',
+  'checkin',
   ...CHOICE_FIELDS,
 ] as const
 
@@ -157,6 +159,11 @@ export function applyPatch(world: World, value: unknown): string | null {
   if (unknown.length) return `unknown patch fields: ${unknown.join(', ')}`
   const user = world.users.list[0]
   for (const [key, field] of Object.entries(patch)) {
+    if (key === 'checkin') {
+      const error = patchChallenge(world.checkin, user.id, field, localDate(new Date()))
+      if (error) return error
+      continue
+    }
     if (key === 'coverUnpaid') {
       if (typeof field !== 'boolean') return 'coverUnpaid must be a boolean'
       world.boxes.coverUnpaid = field

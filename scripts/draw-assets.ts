@@ -23,6 +23,8 @@ import {
 } from './png-raster'
 import { reelSoundMp3 } from './reel-sound'
 import { drawBoxAssets } from './draw-box-assets'
+import { drawCheckinAssets } from './draw-checkin-assets'
+import { drawMallOrderAssets } from './draw-mall-order-assets'
 
 const BRAND = '#e8602c'
 const CHESTNUT = '#5b2c16'
@@ -294,8 +296,10 @@ function drawAll(): Record<string, Buffer> {
     'common/check.png': checkMark(false).toPng(),
     'common/checked.png': checkMark(true).toPng(),
     ...drawBoxAssets(),
+    ...drawCheckinAssets(),
     'common/back.png': backButton().toPng(),
     'red-bg-3.png': redSheetGround().toPng(),
+    ...drawMallOrderAssets(),
   }
   for (const [name, draw] of [
     ['home', home],

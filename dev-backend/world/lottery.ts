@@ -133,15 +133,15 @@ export const lottery = definePart<LotteryPart>(() => {
     signDates: {},
     unseen: { [TEST_USER_ID]: 11 },
     rank: [
-      { avatar: 'uploads/avatar/rank-1.png', nickname: '小栗', reward_shop_amount_word: '120.00购物金', times: 40 },
-      { avatar: 'uploads/avatar/rank-2.png', nickname: '阿舟', reward_shop_amount_word: '88.00购物金', times: 31 },
-      { avatar: 'uploads/avatar/1001.png', nickname: '栗子测试', reward_shop_amount_word: '36.00购物金', times: 12 },
+      { avatar: 'uploads/avatar/rank-1.png', nickname: '小栗', reward_shop_amount_word: '120.00', times: 40 },
+      { avatar: 'uploads/avatar/rank-2.png', nickname: '阿舟', reward_shop_amount_word: '88.00', times: 31 },
+      { avatar: 'uploads/avatar/1001.png', nickname: '栗子测试', reward_shop_amount_word: '36.00', times: 12 },
       { avatar: '', nickname: '', reward_shop_amount_word: '', times: 3 },
     ],
     preRank: [
-      { avatar: 'uploads/avatar/rank-3.png', nickname: '糖糖', reward_shop_amount_word: '150.00购物金', times: 52 },
-      { avatar: 'uploads/avatar/rank-4.png', nickname: '木子', reward_shop_amount_word: '96.00购物金', times: 33 },
-      { avatar: 'uploads/avatar/rank-5.png', nickname: '一只猫', reward_shop_amount_word: '40.00购物金', times: 14 },
+      { avatar: 'uploads/avatar/rank-3.png', nickname: '糖糖', reward_shop_amount_word: '150.00', times: 52 },
+      { avatar: 'uploads/avatar/rank-4.png', nickname: '木子', reward_shop_amount_word: '96.00', times: 33 },
+      { avatar: 'uploads/avatar/rank-5.png', nickname: '一只猫', reward_shop_amount_word: '40.00', times: 14 },
     ],
     shares: [
       {

@@ -235,6 +235,9 @@ test.describe('claim', () => {
     const [claim] = await backend.requests('checkin/claim')
     expect(Number(claim.fields.address_id)).toBeGreaterThan(0)
     await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('/pages/product/order/list?current=1')
+    await expect(
+      page.locator('.zolt-page:visible [data-test="order-card"] [data-test="line-name"]').getByText('蓝牙耳机', { exact: true }),
+    ).toHaveCount(1)
   })
 
   test('a failed claim frees the button and keeps the address', async ({ page, backend }) => {

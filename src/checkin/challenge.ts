@@ -31,7 +31,7 @@ function flagSet(value: unknown): boolean {
 }
 
 /** Days kept over the challenge's length in whole percent, halves up; not capped. */
-export function challengeProgress(currentDay: unknown, totalDays: unknown): number {
+export function dayProgress(currentDay: unknown, totalDays: unknown): number {
   const total = toNumber(totalDays)
   if (total === 0) return 0
   return Math.round((toNumber(currentDay) / total) * 100)
@@ -297,7 +297,7 @@ export function useChallengePage(claimModal: () => ClaimModalHandle | null): Cha
   let orderListTimer: ReturnType<typeof setTimeout> | undefined
 
   const displayCurrentDay = computed(() => toNumber(detail.value?.current_day))
-  const displayProgress = computed(() => challengeProgress(displayCurrentDay.value, detail.value?.total_days))
+  const displayProgress = computed(() => dayProgress(displayCurrentDay.value, detail.value?.total_days))
   const displayRemainDays = computed(() => remainDays(displayCurrentDay.value, detail.value?.total_days))
   const maxPhaseValue = computed(() => maxPhase(detail.value))
   const displayTasks = computed(() => {

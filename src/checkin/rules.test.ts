@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CheckinChallenge } from '@/api/checkin'
-import { calendarDays, challengeProgress, checkStatusModals, maxPhase, remainDays, signOutcome, taskTarget, taskTitle } from './challenge'
+import { calendarDays, dayProgress, checkStatusModals, maxPhase, remainDays, signOutcome, taskTarget, taskTitle } from './challenge'
 import { addressBrief, buildSparks, claimAddressId, expireTip } from './claim'
 import { cdParts, displayBrokenDate, displayCash } from './renew'
 
@@ -17,7 +17,7 @@ describe('progress', () => {
     ['7', undefined, 0, 0],
     ['x', 30, 0, 30],
   ])('%j of %j days: %i %% with %i to go', (day, total, percent, left) => {
-    expect(challengeProgress(day, total)).toBe(percent)
+    expect(dayProgress(day, total)).toBe(percent)
     expect(remainDays(day, total)).toBe(left)
   })
 })

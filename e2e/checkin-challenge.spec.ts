@@ -124,6 +124,14 @@ test.describe('challenge page', () => {
     })
   }
 
+  test('the back icon goes back one page', async ({ page }) => {
+    await openChallenge(page)
+    await byTest(page, 'daily-close').click()
+    await byTest(page, 'ch-back').click()
+    await expect(shown(page)).not.toHaveAttribute('data-page', CHALLENGE)
+    await expect(page).toHaveURL(/\/pages\/main\/home\/home$|\/$/)
+  })
+
   test('"活动规则" opens the rules of the product', async ({ page }) => {
     await openChallenge(page)
     await byTest(page, 'daily-close').click()

@@ -13,6 +13,7 @@ import { createBackend } from '../dev-backend/server'
 import { devLoginPassword } from '../dev-backend/settings'
 import { TEST_MOBILE } from '../dev-backend/world/users'
 import { CABINET_BENCH_ORDERS, cabinetRows, measureCabinet, type CabinetRun } from './bench-cabinet'
+import { checkinRows, measureCheckin } from './bench-checkin'
 import { luckRows, measureLuck, type LuckRun } from './bench-luck'
 import { measureReel, reelRows, type ReelRun } from './bench-reel'
 
@@ -395,6 +396,7 @@ async function main(): Promise<void> {
   let reel: ReelRun[]
   const userTabTimes: number[] = []
   let cabinet: CabinetRun[]
+  let checkin: number[]
   let luck: LuckRun[]
   try {
     for (let i = 0; i < runs; i++) {
@@ -456,6 +458,7 @@ async function main(): Promise<void> {
       console.log(`[bench] user tab run ${i + 1}/${runs}: ${ms(userTabTimes[userTabTimes.length - 1] ?? NaN)}`)
     }
     cabinet = await measureCabinet(browser, origin, runs, CPU_SLOWDOWN)
+    checkin = await measureCheckin(browser, origin, runs, CPU_SLOWDOWN)
     luck = await measureLuck(browser, port + 2, runs)
   } finally {
     await browser.close()
@@ -541,6 +544,8 @@ async function main(): Promise<void> {
   )
   console.log(`\nBox cabinet: ${cabinet.length} runs, seeded world, CPU ${CPU_SLOWDOWN}x slower, no network throttling; medians.\n`)
   console.log(table([['measure', 'median', 'target', ''], ...cabinetRows(cabinet)]))
+  console.log(`\nCheck-in challenge: ${checkin.length} runs, CPU ${CPU_SLOWDOWN}x slower, no network throttling; median.\n`)
+  console.log(table([['measure', 'median', 'target', ''], ...checkinRows(checkin)]))
   console.log(
     `\nLottery centre: ${luck.length} runs, logged out, guide done, CPU ${CPU_SLOWDOWN}x slower, no network throttling; medians.\n`,
   )

@@ -37,6 +37,8 @@ async function logIn(page: Page): Promise<void> {
   await byTest(page, 'login-agree').click()
   await byTest(page, 'login-submit').click()
   await expect(shown(page)).not.toHaveAttribute('data-page', '/pages/main/login/login')
+  // the landing page's own requests (the user refresh among them) end before a test counts requests
+  await page.waitForLoadState('networkidle')
 }
 
 /** Logged in, the centre pushed from the page the login landed on. */

@@ -1,5 +1,5 @@
-// Draws the logo, the tab-bar icons, the choice marks and the lottery's points coin and writes them
-// as PNG files under public/static/; synthesises the opening reel's sound into public/pages/box/static/.
+// Draws the logo, the tab-bar icons and the choice marks and writes them as PNG files under public/static/;
+// synthesises the opening reel's sound into public/pages/box/static/.
 // Run with `npm run assets`; the outputs are committed.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -24,6 +24,7 @@ import {
 import { reelSoundMp3 } from './reel-sound'
 import { drawBoxAssets } from './draw-box-assets'
 import { drawLuckAssets } from './draw-luck-assets'
+import { drawCheckinAssets } from './draw-checkin-assets'
 
 const BRAND = '#e8602c'
 const CHESTNUT = '#5b2c16'
@@ -296,6 +297,7 @@ function drawAll(): Record<string, Buffer> {
     'common/checked.png': checkMark(true).toPng(),
     ...drawBoxAssets(),
     ...drawLuckAssets(),
+    ...drawCheckinAssets(),
     'common/back.png': backButton().toPng(),
     'red-bg-3.png': redSheetGround().toPng(),
   }

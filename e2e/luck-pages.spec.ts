@@ -94,6 +94,13 @@ test.describe('on the switched-on build', () => {
     await expect(byTest(page, 'award-entry-amount')).toHaveText(['待开奖', '待开奖'])
   })
 
+  test('opened without luckId: an empty issue id for the result, none for the picks', async ({ page, backend }) => {
+    await openLuck(page, '/pages/luck/award')
+    await expect(byTest(page, 'award-tile').first()).toBeVisible()
+    await expect.poll(() => asked(backend, PICKS)).toEqual([{}])
+    expect(await asked(backend, AWARD)).toEqual([{ isuse_id: '' }])
+  })
+
   test('a failed result shows the empty record: three pending tiles, no winner', async ({ page, backend }) => {
     await backend.override(AWARD, { code: 0, msg: '该期尚未开奖' })
     await openLuck(page, '/pages/luck/award?luckId=99')

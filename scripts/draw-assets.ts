@@ -25,6 +25,7 @@ import { reelSoundMp3 } from './reel-sound'
 import { drawBoxAssets } from './draw-box-assets'
 import { drawLuckAssets } from './draw-luck-assets'
 import { drawCheckinAssets } from './draw-checkin-assets'
+import { drawMallOrderAssets } from './draw-mall-order-assets'
 
 const BRAND = '#e8602c'
 const CHESTNUT = '#5b2c16'
@@ -300,6 +301,7 @@ function drawAll(): Record<string, Buffer> {
     ...drawCheckinAssets(),
     'common/back.png': backButton().toPng(),
     'red-bg-3.png': redSheetGround().toPng(),
+    ...drawMallOrderAssets(),
   }
   for (const [name, draw] of [
     ['home', home],

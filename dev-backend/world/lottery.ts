@@ -57,6 +57,8 @@ export interface LotteryPart {
   records: IssueRecord[]
   /** picks in the current issue, by user id */
   choices: Record<string, ChoiceCounts>
+  /** picks in drawn issues, by user id and then issue id */
+  drawnChoices: Record<string, Record<number, ChoiceCounts>>
   /** the day each user last signed in, as year-month-day */
   signDates: Record<string, string>
   /** a drawn issue whose result the user has not yet seen, by user id */
@@ -80,14 +82,25 @@ export function emptyChoice(): ChoiceCounts {
   return counts
 }
 
+/** Picks that add up to `count`, the lucky number holding half of them, the rest spread one by one. */
+function picksOf(count: number, lucky: number): ChoiceCounts {
+  const picks = emptyChoice()
+  picks[CHOICE_KEYS[lucky]] = Math.ceil(count / 2)
+  for (let n = 1; n <= count - Math.ceil(count / 2); n++) picks[CHOICE_KEYS[(lucky + 4 + (n - 1) * 3) % 10]] += 1
+  picks.choose_num_count = count
+  picks.choose_count = CHOICE_KEYS.filter((k) => picks[k] > 0).length
+  return picks
+}
+
 export const lottery = definePart<LotteryPart>(() => {
   const names = ['小栗', '阿舟', '糖糖', '木子', '一只猫', '夏天']
   const drawn: DrawnIssue[] = []
   const records: IssueRecord[] = []
+  const drawnPicks: Record<number, ChoiceCounts> = {}
   for (let id = 11; id >= 1; id--) {
     drawn.push({
       id,
-      name: `第${id}期`,
+      name: String(id),
       lucky_number: (id * 7) % 10,
       total_person: 1024 - (11 - id) * 61,
       open_time_str: `05-${String(id).padStart(2, '0')} 20:00`,
@@ -104,6 +117,7 @@ export const lottery = definePart<LotteryPart>(() => {
       my_reward_money: id === 11 ? '18.00' : '0.00',
       my_reward_shop_money: `${(id % 4) + 1}.00`,
     })
+    drawnPicks[id] = picksOf((id % 4) + 1, (id * 7) % 10)
   }
   const choice = emptyChoice()
   choice.tow = 2
@@ -111,10 +125,11 @@ export const lottery = definePart<LotteryPart>(() => {
   choice.choose_num_count = 3
   choice.choose_count = 2
   return {
-    current: { id: 12, name: '第12期', open_hour: 20 },
+    current: { id: 12, name: '12', open_hour: 20 },
     drawn,
     records,
     choices: { [TEST_USER_ID]: choice },
+    drawnChoices: { [TEST_USER_ID]: drawnPicks },
     signDates: {},
     unseen: { [TEST_USER_ID]: 11 },
     rank: [

@@ -1,21 +1,28 @@
-// The points tasks as the lottery centre places them (a host page of the test build): sign-in,
-// the points poster, the points ledger link and the invite-to-open box list.
+// The points tasks of the lottery centre: sign-in, the points poster, the points ledger link and
+// the invite-to-open box list.
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { asked, byTest, openLuck } from './luck-helpers'
 import { MLM_ORIGIN } from './servers'
 
-const HOST = '/pages/test/luck-task'
+const HOST = '/pages/luck/center'
 
 test.use({ baseURL: MLM_ORIGIN })
 
-async function openSheet(page: import('@playwright/test').Page): Promise<void> {
-  await byTest(page, 'open-task').click()
+// the guide done and no drawn issue to announce, so nothing covers the centre
+test.beforeEach(async ({ page, backend }) => {
+  await page.addInitScript(() => localStorage.setItem('guided', 'true'))
+  await backend.override('lucky_box/readStatus', { data: '' })
+})
+
+async function openSheet(page: Page): Promise<void> {
+  await byTest(page, 'luck-tasks').click()
   await expect(byTest(page, 'task-sheet')).toBeVisible()
 }
 
 test('立刻签到 tapped twice signs once, shows the points and reloads the issue once', async ({ page, backend }) => {
   await openLuck(page, HOST)
-  await expect(byTest(page, 'issue-loads')).toHaveText('1')
+  await expect(byTest(page, 'luck-title')).toHaveText('第12期幸运盲盒')
   await backend.override('lucky_box/sign', { data: 12, delay: 600 })
   await backend.override('lucky_box/isuse', { data: { id: 12, name: '12', diff_time_value: 60000, has_sign: 1 } })
   await openSheet(page)
@@ -27,9 +34,8 @@ test('立刻签到 tapped twice signs once, shows the points and reloads the iss
   await expect(page.locator('[data-test="sign-pop"]:visible')).toContainText('恭喜获得积分奖励')
   await expect(page.locator('[data-test="sign-score"]:visible')).toHaveText('12点')
   expect(await backend.requests('lucky_box/sign')).toHaveLength(1)
-  await expect(byTest(page, 'issue-loads')).toHaveText('2')
-  expect(await backend.requests('lucky_box/isuse')).toHaveLength(2)
   await expect(sign).toHaveText('已签到')
+  expect(await backend.requests('lucky_box/isuse')).toHaveLength(2)
 })
 
 test('立刻邀请 and 生成海报 ask for one points poster with the invite link; the second shows it again', async ({ page, backend }) => {

@@ -7,7 +7,6 @@ export const TEST_PAGES: PageEntry[] = [
   { path: '/pages/test/paged-list', title: '分页列表', header: 'bar', query: [] },
   { path: '/pages/test/paged-tabs', title: '分页标签', header: 'off', query: ['current'] },
   { path: '/pages/test/box-reel', title: '开盒动画', header: 'bar', query: ['boxId', 'num'] },
-  { path: '/pages/test/luck-task', title: '积分任务', header: 'bar', query: [] },
   { path: '/pages/test/box-product', title: '奖池商品', header: 'bar', query: ['boxId', 'module', 'action', 'orderId'] },
 ]
 

@@ -6,6 +6,8 @@ import { commonService } from '../src/api/common'
 import { homeService } from '../src/api/home'
 import { http as client } from '../src/api/http'
 import { luckService } from '../src/api/luck'
+import { boxService } from '../src/api/box'
+import { productService } from '../src/api/product'
 import { UNKNOWN_ENDPOINT_MSG } from './envelope'
 import { apiPath, routeClientPost, unwrap, useTestBackend, type Envelope } from './service-harness'
 import { TEST_TOKEN } from './world'
@@ -230,5 +232,14 @@ describe('lottery answers', () => {
     expect(pool.list.map((p) => p.tag.value)).toEqual(['', 'legend', 'epic', 'rare', 'ordinary', 'ordinary'])
     expect(pool.list[3].price).toBe('59.9')
     expect(pool.legendRate).toBe('1.50')
+  })
+
+  it('the prizes are mall products, and the points poster needs no box', async () => {
+    const pool = await luckService.getLuckBoxProduct()
+    for (const prize of pool.list) {
+      await expect(productService.getProductDetail({ productId: String(prize.id) })).resolves.toMatchObject({ name: prize.name })
+    }
+    const poster = await boxService.getBoxPoster({ type: 1, force: true, inviteLink: 'http://x/invite/score/?parentId=1001' })
+    expect(poster).toMatch(/\/uploads\/poster\/score-1-1001\.png$/)
   })
 })

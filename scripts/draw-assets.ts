@@ -23,6 +23,7 @@ import {
 } from './png-raster'
 import { reelSoundMp3 } from './reel-sound'
 import { drawBoxAssets } from './draw-box-assets'
+import { drawLuckAssets } from './draw-luck-assets'
 import { drawCheckinAssets } from './draw-checkin-assets'
 import { drawMallOrderAssets } from './draw-mall-order-assets'
 
@@ -296,6 +297,7 @@ function drawAll(): Record<string, Buffer> {
     'common/check.png': checkMark(false).toPng(),
     'common/checked.png': checkMark(true).toPng(),
     ...drawBoxAssets(),
+    ...drawLuckAssets(),
     ...drawCheckinAssets(),
     'common/back.png': backButton().toPng(),
     'red-bg-3.png': redSheetGround().toPng(),

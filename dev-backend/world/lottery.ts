@@ -166,13 +166,14 @@ export const lottery = definePart<LotteryPart>(() => {
         reward_score: 30,
       },
     ],
+    // mall products, so the product pop-up finds them; one tag name outside the four rarities
     prizes: [
-      { id: 21, image_str: 'uploads/luck/pool-21.png', name: '星空限定手办', price: '999.00', tag_name: '超神款' },
-      { id: 22, image_str: 'uploads/luck/pool-22.png', name: '典藏机甲', price: '599.00', tag_name: '传说款' },
-      { id: 23, image_str: 'uploads/luck/pool-23.png', name: '蓝牙耳机', price: '199.00', tag_name: '史诗款' },
-      { id: 24, image_str: 'uploads/luck/pool-24.png', name: '萌宠公仔', price: '59.90', tag_name: '稀有款' },
-      { id: 25, image_str: 'uploads/luck/pool-25.png', name: '潮玩钥匙扣', price: '19.50', tag_name: '普通款' },
-      { id: 26, image_str: 'uploads/luck/pool-26.png', name: '贴纸套装', price: '9.00', tag_name: '普通款' },
+      { id: 4, image_str: 'uploads/product/p4.png', name: '无线蓝牙耳机', price: '999.00', tag_name: '超神款' },
+      { id: 1, image_str: 'uploads/product/p1.png', name: '星空宇航员手办', price: '599.00', tag_name: '传说款' },
+      { id: 2, image_str: 'uploads/product/p2.png', name: '机甲战士可动模型', price: '199.00', tag_name: '史诗款' },
+      { id: 3, image_str: 'uploads/product/p3.png', name: '萌宠盲盒挂件', price: '59.90', tag_name: '稀有款' },
+      { id: 9, image_str: 'uploads/product/p9.png', name: '潮玩钥匙扣', price: '19.50', tag_name: '普通款' },
+      { id: 7, image_str: 'uploads/product/p7.png', name: '星空夜灯', price: '9.00', tag_name: '普通款' },
     ],
     rates: { epic_rate: '8.00', legend_rate: '1.50', ordinary_rate: '70.50', rare_rate: '20.00' },
   }

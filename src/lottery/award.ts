@@ -4,9 +4,7 @@
 import type { LuckAward, LuckChoice } from '@/api/luck'
 import { centsText, toCents } from '@/platform/money'
 import { numberOf, toNumber, toText } from '@/platform/values'
-
-/** The picks' counter of each number 0 to 9, as the server spells them. */
-export const COUNTER_KEYS = ['zero', 'one', 'tow', 'three', 'four', 'five', 'six', 'seven', 'eight', 'night'] as const
+import { COUNTER_KEYS } from './choice'
 
 export const PENDING = '待开奖'
 

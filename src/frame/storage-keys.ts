@@ -32,3 +32,5 @@ export const SMS_END_BIND_PHONE = 'smsEndBindPhone'
 export const SMS_END_SCORE_LANDING = 'smsEndInviteScore'
 /** Local storage: the product search's recent words, oldest first. */
 export const SEARCH_LOG = 'searchLog'
+/** Local storage: the lottery centre's novice guide was finished on this browser. */
+export const GUIDED = 'guided'

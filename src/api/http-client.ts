@@ -1,7 +1,6 @@
 // The one HTTP client of the client: base URL, the request rule that adds the login token,
 // client type and invitation reference, and the response rule that unwraps the envelope and
 // turns failures into the user's messages.
-import ky, { TimeoutError } from 'ky'
 import { appConfig, type AppConfig } from '@/frame/config'
 import { NETWORK_TIMEOUT } from '@/frame/framework'
 import { INVITE_BOB } from '@/frame/storage-keys'
@@ -138,28 +137,45 @@ function withQuery(url: string, params: Record<string, unknown> | undefined): st
   return query ? url + (url.includes('?') ? '&' : '?') + query : url
 }
 
-// The engine: ky over fetch, with no retry and no error of its own for a reply outside 2xx.
-const kyAdapter: HttpAdapter = async (config) => {
-  const form = config.data instanceof FormData ? config.data : undefined
+function hasHeader(headers: Record<string, string>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name)
+}
+
+// The engine: fetch, aborted at the time-out; a reply outside 2xx is for the rules to judge.
+export const fetchAdapter: HttpAdapter = async (config) => {
   const timeout = config.timeout ?? NETWORK_TIMEOUT.request
+  const headers: Record<string, string> = { ...config.headers }
+  if (!hasHeader(headers, 'accept')) headers.Accept = 'application/json, text/plain, */*'
+  let body: BodyInit | undefined
+  if (config.data instanceof FormData) body = config.data
+  else if (config.method === 'post') {
+    body = JSON.stringify(config.data ?? {})
+    if (!hasHeader(headers, 'content-type')) headers['Content-Type'] = 'application/json'
+  }
+  const abort = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    abort.abort()
+  }, timeout)
   try {
-    const response = await ky(withQuery(config.url, config.params), {
-      method: config.method,
-      headers: config.headers,
-      ...(form ? { body: form } : config.method === 'post' ? { json: config.data ?? {} } : {}),
-      timeout,
-      retry: 0,
-      throwHttpErrors: false,
+    const response = await fetch(withQuery(config.url, config.params), {
+      method: config.method.toUpperCase(),
+      headers,
+      body,
+      signal: abort.signal,
     })
     return { status: response.status, data: await parsedBody(response) }
-  } catch (err) {
-    throw new HttpError(err instanceof TimeoutError ? `timeout of ${timeout}ms exceeded` : 'Network Error', config)
+  } catch {
+    throw new HttpError(timedOut ? `timeout of ${timeout}ms exceeded` : 'Network Error', config)
+  } finally {
+    clearTimeout(timer)
   }
 }
 
 /** The engine behind `httpClient`; exposed so tests can give it a fake adapter. */
 export const httpInstance = {
-  defaults: { baseURL: '/', timeout: NETWORK_TIMEOUT.request as number, adapter: kyAdapter as HttpAdapter },
+  defaults: { baseURL: '/', timeout: NETWORK_TIMEOUT.request as number, adapter: fetchAdapter as HttpAdapter },
 }
 
 /** `code` compared as the backend means it: the text "1" is 1. */

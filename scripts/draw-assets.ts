@@ -23,6 +23,7 @@ import {
 } from './png-raster'
 import { reelSoundMp3 } from './reel-sound'
 import { drawBoxAssets } from './draw-box-assets'
+import { drawBuyAssets } from './draw-buy-assets'
 
 const BRAND = '#e8602c'
 const CHESTNUT = '#5b2c16'
@@ -296,6 +297,7 @@ function drawAll(): Record<string, Buffer> {
     ...drawBoxAssets(),
     'common/back.png': backButton().toPng(),
     'red-bg-3.png': redSheetGround().toPng(),
+    ...drawBuyAssets(),
   }
   for (const [name, draw] of [
     ['home', home],

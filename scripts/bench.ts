@@ -12,6 +12,7 @@ import { createBackend } from '../dev-backend/server'
 import { devLoginPassword } from '../dev-backend/settings'
 import { TEST_MOBILE } from '../dev-backend/world/users'
 import { CABINET_BENCH_ORDERS, cabinetRows, measureCabinet, type CabinetRun } from './bench-cabinet'
+import { measureProductDetail, productDetailRows, type ProductDetailRun } from './bench-product'
 import { measureReel, reelRows, type ReelRun } from './bench-reel'
 
 const FLOOR_PATH = '/__bench/floor'
@@ -393,6 +394,7 @@ async function main(): Promise<void> {
   let reel: ReelRun[]
   const userTabTimes: number[] = []
   let cabinet: CabinetRun[]
+  let product: ProductDetailRun[]
   try {
     for (let i = 0; i < runs; i++) {
       // alternate the two pages so drift on the machine touches both alike
@@ -453,6 +455,7 @@ async function main(): Promise<void> {
       console.log(`[bench] user tab run ${i + 1}/${runs}: ${ms(userTabTimes[userTabTimes.length - 1] ?? NaN)}`)
     }
     cabinet = await measureCabinet(browser, origin, runs, CPU_SLOWDOWN)
+    product = await measureProductDetail(browser, origin, runs, CPU_SLOWDOWN)
   } finally {
     await browser.close()
     server.close()
@@ -537,6 +540,8 @@ async function main(): Promise<void> {
   )
   console.log(`\nBox cabinet: ${cabinet.length} runs, seeded world, CPU ${CPU_SLOWDOWN}x slower, no network throttling; medians.\n`)
   console.log(table([['measure', 'median', 'target', ''], ...cabinetRows(cabinet)]))
+  console.log(`\nProduct detail: ${product.length} runs, CPU ${CPU_SLOWDOWN}x slower, no network throttling; median.\n`)
+  console.log(table([['measure', 'median', 'target', ''], ...productDetailRows(product)]))
   if (firstScreenFiles.size) {
     console.log('\nFirst-screen files (gzip):')
     for (const [file, size] of [...firstScreenFiles].sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(9)}  ${file}`)

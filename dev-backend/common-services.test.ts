@@ -148,6 +148,37 @@ describe('check-in answers', () => {
     ).toEqual(['checkin/signToday', 'checkin/signTask'])
   })
 
+  it('the test control sets the challenge; a claim becomes a mall order waiting for shipment', async () => {
+    const patch = (value: unknown) => backend.request('POST', '/__test/patch', { patch: { checkin: value } }, headers)
+    await patch(null)
+    expect(await checkinService.getMyChallenge()).toEqual({})
+    await patch({ status: 1, current_day: 60, claim_deadline: 1_900_000_000, claimed: false })
+    expect(await checkinService.getMyChallenge()).toMatchObject({
+      status: 1,
+      current_day: 60,
+      total_days: 60,
+      claim_deadline: 1_900_000_000,
+    })
+    expect((await patch({ colour: 1 })).status).toBe(400)
+    expect((await patch({ status: '1' })).status).toBe(400)
+
+    await expect(checkinService.claim({ addressId: 0 })).rejects.toMatchObject({ msg: '请选择收货地址' })
+    const addresses = await backend.envelope('POST', '/api/user_address/getUserAddressList', { token: TEST_TOKEN }, headers)
+    const addressId = (addresses.data as { list: { id: number }[] }).list[0].id
+    const claimed = await checkinService.claim({ addressId })
+    const waiting = (await backend.envelope('POST', '/api/product_order/orderList', { token: TEST_TOKEN, page: 1, status: [1] }, headers))
+      .data as { list: Array<Record<string, unknown>> }
+    expect(waiting.list[0]).toMatchObject({ id: claimed.order_id, status: 1 })
+    expect(JSON.stringify(waiting.list[0])).toContain('蓝牙耳机')
+    await expect(checkinService.claim({ addressId })).rejects.toMatchObject({ msg: '商品已领取' })
+  })
+
+  it('the rules are plain text with line breaks', async () => {
+    const rules = await checkinService.getRules()
+    expect(rules.content).toContain('\n')
+    expect(rules.content).not.toMatch(/<\w/)
+  })
+
   it('the product list is bare and filtered by category', async () => {
     const hot = await checkinService.getProductList()
     expect(hot.map((p) => p.id)).toEqual([1, 2, 3, 5])

@@ -210,7 +210,13 @@ describe('files, media and history fallback', () => {
   })
 
   it('draws placeholders for missing media, except the carrier SDK folder', async () => {
-    for (const p of ['/static/h5/app/x.png', '/uploads/a.png', '/uploads/avatar/1001.png?x-oss-process=resize']) {
+    for (const p of [
+      '/static/h5/app/x.png',
+      '/static/dkui/kk1.png',
+      '/static/dkui/other.png',
+      '/uploads/a.png',
+      '/uploads/avatar/1001.png?x-oss-process=resize',
+    ]) {
       const img = await call(plain, 'GET', p)
       expect(img.status, p).toBe(200)
       expect(img.headers['content-type'], p).toBe('image/svg+xml')

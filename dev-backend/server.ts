@@ -31,7 +31,7 @@ export type BackendHandler = (req: http.IncomingMessage, res: http.ServerRespons
 
 const API_PATH = /^\/api\/([^/]+)\/([^/]+)\/?$/i
 // Backend media, and the site image folder the payment icon lives in.
-const MEDIA_PATH = /^\/(static\/h5|uploads|assets\/img)\//
+const MEDIA_PATH = /^\/(static\/h5|static\/dkui|uploads|assets\/img)\//
 // the carrier SDK stand-in lives here; a missing script must fail, not turn into a picture
 const NO_PLACEHOLDER = /^\/static\/h5\/pnvs\//
 

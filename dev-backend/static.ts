@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import QRCode from 'qrcode'
 import { hashText } from './rng'
 import { reelPlaceholderSvg } from './reel-placeholders'
+import { dkuiPlaceholderSvg } from './dkui-placeholders'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -119,7 +120,7 @@ function escapeXml(text: string): string {
 
 /** A square SVG whose colour follows the path, labelled with the file name. */
 export function placeholderSvg(urlPath: string): string {
-  const drawn = reelPlaceholderSvg(urlPath)
+  const drawn = reelPlaceholderSvg(urlPath) ?? dkuiPlaceholderSvg(urlPath)
   if (drawn) return drawn
   const hue = hashText(urlPath) % 360
   let name = urlPath.slice(urlPath.lastIndexOf('/') + 1)

@@ -4,6 +4,7 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http'
 import { CTX_COOKIE, CTX_HEADER, type OverrideSpec, type RecordedRequest } from './test-api'
 import { createWorld, type World, type WorldSeed } from './world'
+import { localDate, patchChallenge } from './world/checkin'
 
 export { CTX_COOKIE, CTX_HEADER } from './test-api'
 export type { OverrideSpec, RecordedRequest, RecordedFile } from './test-api'
@@ -130,8 +131,8 @@ export class CtxStore {
   }
 }
 
-/** What `/__test/patch` may change: the test user's balances and inviters, and the cover switch. */
-export const PATCH_FIELDS = ['score', 'recycle_money', 'is_agent', 'first_parent', 'score_parent', 'coverUnpaid'] as const
+/** What `/__test/patch` may change: the test user's balances, inviters and challenge, and the cover switch. */
+export const PATCH_FIELDS = ['score', 'recycle_money', 'is_agent', 'first_parent', 'score_parent', 'coverUnpaid', 'checkin'] as const
 
 /** Applies an allow-listed patch to the world; an error text for anything else. */
 export function applyPatch(world: World, value: unknown): string | null {
@@ -141,6 +142,11 @@ export function applyPatch(world: World, value: unknown): string | null {
   if (unknown.length) return `unknown patch fields: ${unknown.join(', ')}`
   const user = world.users.list[0]
   for (const [key, field] of Object.entries(patch)) {
+    if (key === 'checkin') {
+      const error = patchChallenge(world.checkin, user.id, field, localDate(new Date()))
+      if (error) return error
+      continue
+    }
     if (key === 'coverUnpaid') {
       if (typeof field !== 'boolean') return 'coverUnpaid must be a boolean'
       world.boxes.coverUnpaid = field

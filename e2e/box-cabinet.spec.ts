@@ -2,7 +2,7 @@
 // receipt and the detail address.
 import type { Page } from '@playwright/test'
 import { test, expect, type BackendControl } from './fixtures'
-import { openLoggedIn, toast } from './box-helpers'
+import { back, navigate, openLoggedIn, toast } from './box-helpers'
 
 const LIST = 'box_order/orderList'
 const panel = (page: Page, tab: number) => page.locator(`.zolt-page:visible [data-tab="${tab}"]`)
@@ -126,4 +126,67 @@ test('a reply asked before a chip change is dropped unseen', async ({ page, back
     { page: 1, status: [0, 1] },
     { page: 1, status: [0, 1], product_tag_id: 4 },
   ])
+})
+
+type Snapshot = Record<string, string>
+
+/** Every loaded row as "tab:id" → "status|buttons". */
+async function rows(page: Page): Promise<Snapshot> {
+  return page.locator('.zolt-page:visible [data-tab]').evaluateAll((tabs) => {
+    const out: Record<string, string> = {}
+    for (const tab of tabs)
+      for (const card of tab.querySelectorAll('[data-test="order-card"]')) {
+        const status = card.querySelector('[data-test="order-status"]')?.textContent?.trim() ?? ''
+        const buttons = [...card.querySelectorAll('button')].map((b) => b.textContent?.trim()).join(',')
+        out[`${tab.getAttribute('data-tab')}:${card.getAttribute('data-order-id')}`] = `${status}|${buttons}`
+      }
+    return out
+  })
+}
+
+test('boxOrderAction changes the rows of every tab holding the order, after another cabinet has closed', async ({ page }) => {
+  await openLoggedIn(page, '/pages/box/order/list')
+  await expect(cards(page, 0)).toHaveCount(3)
+  // a second cabinet on top, then closed: its listeners go, the first one's stay
+  await navigate(page, '/pages/box/order/list?current=1')
+  await expect(page).toHaveURL('/pages/box/order/list?current=1')
+  await back(page)
+  await expect(page).toHaveURL('/pages/box/order/list')
+
+  await tabLabel(page, '已发货').click()
+  await expect(cards(page, 2)).toHaveCount(2)
+  // a receipt confirmed here puts order 57 into 待评价 on the server, so that tab lists it too
+  await cards(page, 2).first().getByRole('button', { name: '确认收货' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(cards(page, 2).first().locator('[data-test="order-status"]')).toHaveText('待评价')
+  await tabLabel(page, '待评价').click()
+  await expect(cards(page, 3)).toHaveCount(2)
+
+  // [event, rows it changes: "tab:id" → "status|buttons", or null for a row gone]
+  const cases: [Record<string, unknown>, Record<string, string | null>][] = [
+    [{ order: { id: 53 }, action: 'payOrder' }, { '0:53': '待发货|查看详情' }],
+    [{ order: { id: '59' }, action: 'confirmOrder' }, { '2:59': '待评价|查看详情,评价订单' }],
+    [{ order: { id: 61 }, action: 'appraiseOrder' }, { '3:61': '已完成|查看详情' }],
+    [
+      { order: { id: 57 }, action: 'recycleOrder' },
+      { '2:57': null, '3:57': null },
+    ],
+    [{ order: { id: 49 }, action: 'shipOrder' }, {}],
+    [{ order: { id: 9999 }, action: 'payOrder' }, {}],
+  ]
+  let expected = await rows(page)
+  expect(Object.keys(expected)).toEqual(expect.arrayContaining(['0:53', '2:57', '2:59', '3:57', '3:61']))
+  for (const [event, changes] of cases) {
+    await page.evaluate(
+      (e) =>
+        (window as unknown as { __zoltTest: { bus: { $emit(n: string, p: unknown): void } } }).__zoltTest.bus.$emit('boxOrderAction', e),
+      event,
+    )
+    expected = { ...expected }
+    for (const [key, value] of Object.entries(changes)) {
+      if (value === null) delete expected[key]
+      else expected[key] = value
+    }
+    await expect.poll(() => rows(page), { message: JSON.stringify(event) }).toEqual(expected)
+  }
 })

@@ -26,8 +26,14 @@ async function collects(backend: BackendControl) {
 }
 
 test.describe('delivery of a status-1 order', () => {
-  test('the first saved address, another picked and kept, the remark, then a payment that replaces the page', async ({ page, backend }) => {
-    await openLoggedIn(page, buy(STATUS_ONE))
+  test('from the cabinet: the first saved address, another picked and kept, the remark, then a payment that replaces the page', async ({
+    page,
+    backend,
+  }) => {
+    await openLoggedIn(page, '/pages/box/order/list')
+    const row = page.locator(`.zolt-page:visible [data-test="order-card"][data-order-id="${STATUS_ONE}"]`)
+    await row.getByRole('button', { name: '立即提货' }).click()
+    await expect(page).toHaveURL(buy(STATUS_ONE))
     const address = byTest(page, 'buy-address')
     await expect(address).toContainText('栗小舟')
     expect((await fields(backend, 'user_address/getUserAddressList'))[0]).toMatchObject({ page: 1, row: 1 })
@@ -47,14 +53,23 @@ test.describe('delivery of a status-1 order', () => {
     await byTest(page, 'buy-remark').locator('textarea').fill('请放门口')
     await byTest(page, 'buy-submit').click()
     await expect(page.getByText('请选择支付方式')).toBeVisible()
+    await expect(byTest(page, 'pay-method-row')).toHaveCount(2)
     const [sent] = await collects(backend)
     expect(sent).toMatchObject({ box_order_buy_id: String(STATUS_ONE), remark: '请放门口' })
     expect(sent).not.toHaveProperty('product_attr_value_id')
+    // the row names a method only once one is chosen
+    await expect(byTest(page, 'buy-pay-text')).toHaveText('在线支付')
 
     await sheetRow(page, '微信支付').click()
     await byTest(page, 'pay-method-pay').click()
     await expect(page).toHaveURL(RESULT)
     expect(await collects(backend)).toHaveLength(1)
+
+    // the result page took the submission page's place: back is the cabinet, its row paid
+    await page.goBack()
+    await expect(page).toHaveURL('/pages/box/order/list')
+    await expect(row.locator('[data-test="order-status"]')).toHaveText('待发货')
+    await expect(row.locator('button')).toHaveText(['查看详情'])
   })
 
   test('a refused payment, then a paid one, posts one delivery request; closing unpaid lets it open again', async ({ page, backend }) => {

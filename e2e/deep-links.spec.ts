@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { MLM_ORIGIN } from './servers'
 
 const DISPATCHER = '/pages/main/init/init'
 const HOME = '/pages/main/home/home'
@@ -37,7 +38,6 @@ const cases: { query: string; opens: string }[] = [
   { query: 'scene=' + encodeURIComponent('pageType=box&boxId=5'), opens: '/pages/box/detail?boxId=5' },
   { query: 'jumpLink=' + encodeURIComponent('/pages/product/detail?productId=4'), opens: '/pages/product/detail?productId=4' },
   { query: 'jumpLink=' + encodeURIComponent('/pages/main/user?x=1'), opens: '/pages/main/user' },
-  { query: 'jumpLink=' + encodeURIComponent('/pages/main/brand/brand'), opens: '/pages/main/brand/brand' },
   { query: 'jumpLink=' + encodeURIComponent('/pages/nowhere'), opens: HOME },
   { query: 'jumpLink=' + encodeURIComponent('javascript:alert(1)'), opens: HOME },
   { query: 'parentId=7', opens: '/pages/main/login/invite?parentId=7' },
@@ -45,17 +45,30 @@ const cases: { query: string; opens: string }[] = [
   { query: '', opens: HOME },
 ]
 
+async function opensInPlace(page: Page, query: string, opens: string): Promise<void> {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto(DISPATCHER + (query ? '?' + query : ''))
+  await page.waitForURL((url) => url.pathname + url.search === opens)
+  await expect(shown(page)).toHaveAttribute('data-page', opens.split('?')[0])
+  // Opened in place of the dispatcher, never on top of it.
+  expect(await stackRoutes(page)).toEqual([opens.split('?')[0].slice(1)])
+  expect(errors).toEqual([])
+}
+
+// The check-in host stays only while the activity is on; the shipped build moves on to the home tab.
+test.describe('launch dispatcher, check-in on', () => {
+  test.use({ baseURL: MLM_ORIGIN })
+  const query = 'jumpLink=' + encodeURIComponent('/pages/main/brand/brand')
+  test(`?${query} opens /pages/main/brand/brand`, async ({ page }) => {
+    await opensInPlace(page, query, '/pages/main/brand/brand')
+  })
+})
+
 test.describe('launch dispatcher', () => {
   for (const { query, opens } of cases) {
     test(`?${query || '(nothing)'} opens ${opens}`, async ({ page }) => {
-      const errors: string[] = []
-      page.on('pageerror', (e) => errors.push(e.message))
-      await page.goto(DISPATCHER + (query ? '?' + query : ''))
-      await page.waitForURL((url) => url.pathname + url.search === opens)
-      await expect(shown(page)).toHaveAttribute('data-page', opens.split('?')[0])
-      // Opened in place of the dispatcher, never on top of it.
-      expect(await stackRoutes(page)).toEqual([opens.split('?')[0].slice(1)])
-      expect(errors).toEqual([])
+      await opensInPlace(page, query, opens)
     })
   }
 

@@ -23,8 +23,11 @@ export interface BackendControl {
   clearRequests(): Promise<void>
   /** Re-seed this test's world, remove overrides and recorded requests. */
   reset(): Promise<void>
-  /** Change the test user's `score`, `recycle_money`, `is_agent`, parents, or the `coverUnpaid` switch. */
-  patch(patch: Record<string, number | boolean>): Promise<void>
+  /**
+   * Change the test user's `score`, `recycle_money`, `is_agent`, parents, the `coverUnpaid` switch, or
+   * `checkin`: null for no challenge, or its `status`, `current_day`, `total_days`, deadlines (unix s) and claim flags.
+   */
+  patch(patch: Record<string, number | boolean | null | Record<string, number | boolean>>): Promise<void>
   /** The same control against another server of the tests (a second build on another port). */
   at(origin: string): BackendControl
 }

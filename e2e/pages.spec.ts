@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { MLM_ORIGIN } from './servers'
 import { PAGES, pageTitle } from '../src/frame/pages'
 
 type Nav = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
@@ -51,6 +52,11 @@ test.describe('tab pages', () => {
       if (selected === '发现') await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/home/home')
     })
   }
+})
+
+// The check-in host stays only while the activity is on.
+test.describe('tab pages, check-in on', () => {
+  test.use({ baseURL: MLM_ORIGIN })
 
   test('a tab switch to the check-in host fails; a relaunch opens it without the tab bar', async ({ page }) => {
     await page.goto('/')
@@ -69,6 +75,8 @@ const REPLACED_BY: Record<string, string> = {
   '/pages/user/userinfo/userinfo': '/pages/system/setting',
   '/pages/user/userinfo/text': '/pages/system/setting',
   '/pages/user/userinfo/avatar': '/pages/system/setting',
+  // the check-in host while the activity is off
+  '/pages/main/brand/brand': '/pages/main/home/home',
 }
 
 test('every application page opens with its title and header offset', async ({ page }) => {

@@ -24,6 +24,8 @@ import {
 import { reelSoundMp3 } from './reel-sound'
 import { drawBoxAssets } from './draw-box-assets'
 import { drawBuyAssets } from './draw-buy-assets'
+import { drawCheckinAssets } from './draw-checkin-assets'
+import { drawMallOrderAssets } from './draw-mall-order-assets'
 
 const BRAND = '#e8602c'
 const CHESTNUT = '#5b2c16'
@@ -295,9 +297,11 @@ function drawAll(): Record<string, Buffer> {
     'common/check.png': checkMark(false).toPng(),
     'common/checked.png': checkMark(true).toPng(),
     ...drawBoxAssets(),
+    ...drawCheckinAssets(),
     'common/back.png': backButton().toPng(),
     'red-bg-3.png': redSheetGround().toPng(),
     ...drawBuyAssets(),
+    ...drawMallOrderAssets(),
   }
   for (const [name, draw] of [
     ['home', home],

@@ -2,8 +2,10 @@
 // client reads as they are.
 import { BusinessError } from '../envelope'
 import type { WorldUser } from '../world'
-import { buildPhases, newChallenge, PHASE_DAYS, type CheckinChallengeRecord, type CheckinProductRecord } from '../world/checkin'
+import { buildPhases, localDate, newChallenge, PHASE_DAYS, type CheckinChallengeRecord, type CheckinProductRecord } from '../world/checkin'
 import { centsText, toCents } from '../world/money'
+import { newOrderNo, type MallOrder } from '../world/mall'
+import type { WorldAddress as Address } from '../world/account'
 import { requireUser } from './helpers'
 import type { RouteContext, RouteGroup } from './types'
 
@@ -11,9 +13,7 @@ const RENEW_WINDOW_S = 48 * 3600
 const CLAIM_WINDOW_S = 7 * 24 * 3600
 
 function today(): string {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  return localDate(new Date())
 }
 
 function nowSeconds(): number {
@@ -100,6 +100,50 @@ function broken(ctx: RouteContext, user: WorldUser): CheckinChallengeRecord {
     throw new BusinessError(0, '续签时间已过')
   }
   return c
+}
+
+/** The prize as a mall order waiting for shipment, so the "待发货" tab lists it. */
+function claimOrder(ctx: RouteContext, user: WorldUser, c: CheckinChallengeRecord, address: Address): MallOrder {
+  const mall = ctx.world.mall
+  const id = mall.nextOrderId++
+  const now = Date.now()
+  const order: MallOrder = {
+    id,
+    user_id: user.id,
+    system_order_no: newOrderNo('P', id, now),
+    status: 1,
+    refund_status: -1,
+    refund_id: 0,
+    lines: [
+      {
+        product_id: 0,
+        spec_id: null,
+        name: c.product.name,
+        suk: '',
+        image: c.product.image,
+        price: 0,
+        original_price: 0,
+        num: 1,
+        delivery: 0,
+      },
+    ],
+    goods: 0,
+    delivery: 0,
+    reduce_shop: 0,
+    payable: 0,
+    consignee: { name: address.name, mobile: address.mobile, address: address.province + address.city + address.area + address.detail },
+    remark: '',
+    pay_type_str: '打卡领取',
+    express: null,
+    tracking_sn: '',
+    create_time: now,
+    pay_time: now,
+    delivery_time: 0,
+    complete_time: 0,
+    cancel_time: 0,
+  }
+  mall.orders.unshift(order)
+  return order
 }
 
 const checkin: RouteGroup = {
@@ -190,14 +234,18 @@ const checkin: RouteGroup = {
     return view(c)
   },
   claim: (ctx) => {
-    const c = challengeOf(ctx, requireUser(ctx))
+    const user = requireUser(ctx)
+    const c = challengeOf(ctx, user)
     if (!c || c.status !== 1) throw new BusinessError(0, '挑战尚未完成')
     if (c.claimed && !c.need_repair_claim) throw new BusinessError(0, '商品已领取')
-    if (!Number(ctx.body.address_id ?? 0)) throw new BusinessError(0, '请选择收货地址')
+    const addressId = Number(ctx.body.address_id ?? 0)
+    if (!addressId) throw new BusinessError(0, '请选择收货地址')
+    const address = ctx.world.account.addresses.find((a) => a.id === addressId && a.user_id === user.id)
+    if (!address) throw new BusinessError(0, '收货地址不存在')
     c.claimed = true
     c.need_repair_claim = false
-    const orderId = ctx.world.checkin.nextOrderId++
-    return { order_id: orderId, msg: '领取成功，商品将尽快发出' }
+    const order = claimOrder(ctx, user, c, address)
+    return { order_id: order.id, msg: '领取成功，商品将尽快发出' }
   },
   rules: (ctx) => ({ content: ctx.world.checkin.rules }),
 }

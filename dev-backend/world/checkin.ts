@@ -70,6 +70,12 @@ export interface CheckinPart {
 
 export const PHASE_DAYS = 30
 
+/** A local date as "YYYY-MM-DD". */
+export function localDate(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
 /** The phases of a challenge of `totalDays` days with `doneDays` signed. */
 export function buildPhases(totalDays: number, doneDays: number): CheckinPhaseRecord[] {
   const phases: CheckinPhaseRecord[] = []
@@ -132,6 +138,52 @@ export function newChallenge(recordId: number, userId: number, product: CheckinP
   }
 }
 
+/** What the test control may set on the test user's challenge. */
+export const CHALLENGE_PATCH_FIELDS = [
+  'status',
+  'current_day',
+  'total_days',
+  'renew_deadline',
+  'claim_deadline',
+  'claimed',
+  'need_repair_claim',
+] as const
+
+type ChallengePatch = Partial<Pick<CheckinChallengeRecord, (typeof CHALLENGE_PATCH_FIELDS)[number]>>
+
+/**
+ * Sets the test user's challenge: null removes it; a record changes the current one (a fresh one
+ * for the 60-day product when there is none). An error text for a field outside the list.
+ */
+export function patchChallenge(part: CheckinPart, userId: number, value: unknown, today: string): string | null {
+  if (value === null) {
+    part.challenges = part.challenges.filter((c) => c.user_id !== userId)
+    return null
+  }
+  if (typeof value !== 'object' || Array.isArray(value)) return 'checkin must be null or an object'
+  const fields = value as Record<string, unknown>
+  const unknown = Object.keys(fields).filter((k) => !(CHALLENGE_PATCH_FIELDS as readonly string[]).includes(k))
+  if (unknown.length) return `unknown checkin fields: ${unknown.join(', ')}`
+  for (const [key, field] of Object.entries(fields)) {
+    const flag = key === 'claimed' || key === 'need_repair_claim'
+    if (flag ? typeof field !== 'boolean' : typeof field !== 'number' || !Number.isFinite(field)) {
+      return `checkin.${key} must be a ${flag ? 'boolean' : 'number'}`
+    }
+  }
+  let c = part.challenges.find((r) => r.user_id === userId)
+  if (!c) {
+    const product = part.products.find((p) => p.id === 3) ?? part.products[0]
+    c = newChallenge(part.nextRecordId++, userId, product)
+    part.challenges.push(c)
+  }
+  Object.assign(c, fields as ChallengePatch)
+  c.total_phases = Math.ceil(c.total_days / PHASE_DAYS)
+  c.phases = buildPhases(c.total_days, c.current_day)
+  c.calendar = { phase: Math.min(Math.floor(c.current_day / PHASE_DAYS) + 1, c.phases.length) }
+  c.broken_date = c.status === 2 || c.status === 3 ? today : ''
+  return null
+}
+
 export const checkin = definePart<CheckinPart>(() => {
   const p = (
     id: number,
@@ -169,8 +221,8 @@ export const checkin = definePart<CheckinPart>(() => {
     nextRecordId: 9002,
     nextOrderId: 7101,
     rules:
-      '<p>1. 选择商品后开始挑战，每天完成签到即打卡一天。</p>' +
-      '<p>2. 中断后可在续签时限内付费或邀请好友续签。</p>' +
-      '<p>3. 完成全部天数后可免费领取商品。</p>',
+      '1. 选择商品后开始挑战，每天完成签到即打卡一天。\n' +
+      '2. 中断后可在续签时限内付费或邀请好友续签。\n' +
+      '3. 完成全部天数后可免费领取商品。',
   }
 })

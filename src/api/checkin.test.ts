@@ -27,6 +27,9 @@ describe('check-in requests', () => {
     ['claim', () => checkinService.claim({ addressId: 4 }), 'checkin/claim', { address_id: 4 }],
     ['claim default address', () => checkinService.claim(), 'checkin/claim', { address_id: 0 }],
     ['getRules default product', () => checkinService.getRules(), 'checkin/rules', { product_id: 0 }],
+    ['getRules empty product', () => checkinService.getRules({ productId: '' }), 'checkin/rules', { product_id: 0 }],
+    ['getRules product "0" as sent', () => checkinService.getRules({ productId: '0' }), 'checkin/rules', { product_id: '0' }],
+    ['getRules product', () => checkinService.getRules({ productId: '3' }), 'checkin/rules', { product_id: '3' }],
     ['getMyChallenge', () => checkinService.getMyChallenge(), 'checkin/myChallenge', {}],
   ]
 

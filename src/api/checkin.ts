@@ -155,7 +155,9 @@ function claim(arg: { addressId?: CheckinId } = {}): Promise<CheckinClaimResult>
 }
 
 function getRules(arg: { productId?: CheckinId } = {}): Promise<CheckinRules> {
-  return post('checkin/rules', { product_id: arg.productId ?? 0 })
+  // an empty id asks for the general rules, like an absent one
+  const id = arg.productId === undefined || arg.productId === null || arg.productId === '' ? 0 : arg.productId
+  return post('checkin/rules', { product_id: id })
 }
 
 export const checkinService = {

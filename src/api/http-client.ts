@@ -12,6 +12,7 @@ import axios, {
 import { appConfig, type AppConfig } from '@/frame/config'
 import { NETWORK_TIMEOUT } from '@/frame/framework'
 import { INVITE_BOB } from '@/frame/storage-keys'
+import { forgetCheckinClaim } from '@/frame/checkin-claim'
 import { appStore, readLifeData, setStoreKey, writeLifeData } from '@/frame/store'
 import { rewriteMediaData } from '@/frame/media'
 import { hideLoading } from '@/frame/loading'
@@ -210,6 +211,7 @@ function showRequestToast(title: string): void {
 
 function emptyStoredUser(): void {
   setStoreKey('vuexUserinfo', {})
+  forgetCheckinClaim()
 }
 
 function onReply(response: AxiosResponse): unknown {

@@ -1,4 +1,5 @@
 // The login state's clearing, and the endpoints that must go out without a token.
+import { forgetCheckinClaim } from '@/frame/checkin-claim'
 import { JUMP_LINK } from '@/frame/storage-keys'
 import { readLifeData, setStoreKey, writeLifeData } from '@/frame/store'
 import { setStorageSync } from '@/platform/storage'
@@ -48,6 +49,7 @@ export function clearLoginSession(): void {
   })
   guarded(() => setStorageSync(JUMP_LINK, ''))
   guarded(() => resetNativeAuthState())
+  guarded(forgetCheckinClaim)
 }
 
 /** Before a login that must land on the home tab: no stored login, no jump target. */

@@ -22,6 +22,10 @@ export const BOX_BUY_PRODUCT = 'boxBuyProduct'
 export const CHECKIN_PICKING_ADDRESS = 'checkin_picking_address'
 /** Local storage: the address picked for a check-in claim. */
 export const CHECKIN_CLAIM_ADDRESS = 'checkin_claim_address'
+/** Local storage, "1": the next check-in tab that reads it opens in change mode. */
+export const CHECKIN_CHANGE_MODE = 'checkin_change_mode'
+/** Local storage: an older claim flag, only ever removed. */
+export const CHECKIN_AUTO_CLAIM = 'checkin_auto_claim'
 /** Local storage, epoch ms: when the bind-phone prompt's SMS count-down ends. */
 export const SMS_END_BIND_PHONE = 'smsEndBindPhone'
 /** Local storage, epoch ms: when the points landing page's SMS count-down ends. */

@@ -2,6 +2,7 @@
 // layer's, which needs it too.
 import { readLifeData, setStoreKey, writeLifeData } from '@/frame/store'
 import { clearLoginSession } from '@/api/session'
+import { forgetCheckinClaim } from '@/frame/checkin-claim'
 
 export { ANONYMOUS_LOGIN_API_FRAGMENTS, clearLoginSession, isAnonymousLoginApi, prepareAnonymousLogin } from '@/api/session'
 
@@ -24,6 +25,7 @@ export function clearStaleLoginState(): void {
     const life = readLifeData()
     delete life.vuexUserinfo
     writeLifeData(life)
+    forgetCheckinClaim()
   } catch {
     // storage unavailable: nothing was kept either
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createCheckinImageResolver } from './checkin-image'
+import { checkinSiteBase, createCheckinImageResolver } from './checkin-image'
 
 describe('resolveCheckinImage', () => {
   const resolve = createCheckinImageResolver({ ossBase: 'https://oss.example//', siteBase: 'https://site.example' })
@@ -9,7 +9,7 @@ describe('resolveCheckinImage', () => {
     ['   ', ''],
     [null, ''],
     [undefined, ''],
-    [42, ''],
+    [42, 'https://site.example/42'],
     ['//cdn.example/a.png', 'https://cdn.example/a.png'],
     [' https://x.example/a.png ', 'https://x.example/a.png'],
     ['HTTP://x.example/a.png', 'HTTP://x.example/a.png'],
@@ -18,7 +18,19 @@ describe('resolveCheckinImage', () => {
     ['/static/h5/app/a.png', 'https://site.example/static/h5/app/a.png'],
     ['assets/a.png', 'https://site.example/assets/a.png'],
     ['uploadsx/a.png', 'https://site.example/uploadsx/a.png'],
+    ['Uploads/a.png', 'https://oss.example/Uploads/a.png'],
+    ['/UPLOADS/a.png', 'https://oss.example/UPLOADS/a.png'],
   ])('%j → %j', (input, expected) => {
     expect(resolve(input)).toBe(expected)
+  })
+})
+
+describe('checkinSiteBase', () => {
+  it.each([
+    ['https://site.example', 'https://site.example/'],
+    ['https://site.example/', 'https://site.example/'],
+    ['', 'http://127.0.0.1:4173/'],
+  ])('%j → %j', (domain, expected) => {
+    expect(checkinSiteBase(domain)).toBe(expected)
   })
 })

@@ -63,6 +63,8 @@ export const LAYERS = {
   checkinRenew: 1001,
   checkinClaim: 1002,
   checkinFail: 1003,
+  /** the check-in tab's login bar, under the look's masks */
+  checkinLoginBar: 998,
   /** lottery centre: masks and sheets stack in page order; the number choice's pop-ups above them */
   luckMask: 1103,
   luckSheet: 1104,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryFee, footButtons, infoRows, statusBanner, totalText } from './order-detail'
+import { amountText, deliveryFee, footButtons, infoRows, statusBanner, totalText } from './order-detail'
 
 const st = (value: unknown) => ({ value, text: '' }) as never
 
@@ -48,6 +48,7 @@ describe('order detail rules', () => {
     [7, '12', { pending: false, amount: '12' }],
     [3, 0, { pending: false, amount: '0' }],
     [3, undefined, { pending: false, amount: '0' }],
+    [3, 'abc', { pending: false, amount: '0' }],
   ])('status %s fee %s', (value, amount, fee) => {
     expect(deliveryFee({ status: st(value), deliveryAmount: amount as never })).toEqual(fee)
   })
@@ -61,4 +62,14 @@ it.each([
   ['x', '0'],
 ])('total %s reads %s', (total, text) => {
   expect(totalText(total)).toBe(text)
+})
+
+it.each([
+  ['19.90', '19.90'],
+  [9.9, '9.9'],
+  ['', '0'],
+  ['免费', '0'],
+  [null, '0'],
+])('amount %s reads %s', (amount, text) => {
+  expect(amountText(amount)).toBe(text)
 })

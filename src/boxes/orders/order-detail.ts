@@ -58,7 +58,7 @@ export function infoRows(order: DetailOrder): InfoRow[] {
 export function deliveryFee(order: DetailOrder): { pending: true } | { pending: false; amount: string } {
   const code = statusCode(order.status)
   if (code < 2) return { pending: true }
-  return { pending: false, amount: toText(order.deliveryAmount) || '0' }
+  return { pending: false, amount: amountText(order.deliveryAmount) }
 }
 
 export function footButtons(status: StatusPair | null | undefined): OrderButton[] {
@@ -73,4 +73,9 @@ export function footButtons(status: StatusPair | null | undefined): OrderButton[
 export function totalText(total: unknown): string {
   const n = numberOf(total)
   return Number.isFinite(n) ? n.toFixed(2) : '0'
+}
+
+/** An amount as the server wrote it ("19.90" stays so); anything that reads as no number shows 0. */
+export function amountText(amount: unknown): string {
+  return Number.isFinite(numberOf(amount)) ? toText(amount) || '0' : '0'
 }

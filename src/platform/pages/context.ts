@@ -105,6 +105,20 @@ function scheduleReplay<K extends 'load' | 'show'>(ctx: PageContext, name: K, ho
   })
 }
 
+/** The id of the page's overlay holder, which lies outside every transformed pane of the page. */
+export function overlayTargetId(ctx: PageContext): string {
+  return `zolt-overlays-${ctx.record.id}`
+}
+
+/**
+ * Where a pop-up inside a swiper pane teleports to: a fixed element inside a transformed pane is
+ * placed and clipped by that pane. Outside a page, the document body.
+ */
+export function usePageOverlayTarget(): string {
+  const ctx = usePageContext()
+  return ctx ? `#${overlayTargetId(ctx)}` : 'body'
+}
+
 export function usePageContext(): PageContext | null {
   if (!getCurrentInstance()) return null
   return inject(PAGE_CONTEXT, null)

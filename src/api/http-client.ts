@@ -93,9 +93,7 @@ const REQUEST_ERROR_TOAST_MS = 3000
 const ABSOLUTE = /^[a-z][a-z\d+.-]*:\/\//i
 
 /** The axios instance behind `httpClient`; exposed so tests can give it a fake adapter. */
-// The backend takes no XSRF header; without a cookie name axios sends at once instead of first
-// asking the browser's cookie store, an asynchronous round trip that delays every request.
-export const httpInstance: AxiosInstance = axios.create({ timeout: NETWORK_TIMEOUT.request, xsrfCookieName: '' })
+export const httpInstance: AxiosInstance = axios.create({ timeout: NETWORK_TIMEOUT.request })
 
 /** `code` compared as the backend means it: the text "1" is 1. */
 function codeIs(code: unknown, expected: number): boolean {

@@ -95,6 +95,8 @@ test.describe('confirm and pay', () => {
     await byTest(page, 'buy-submit').click()
     await expect.poll(async () => (await backend.requests('pay/pay')).length).toBe(1)
     await expect(sheetTitle(page)).toBeHidden()
+    // the button is free once the payment is with the dispatcher, whose poll then runs
+    await expect(byTest(page, 'buy-submit')).not.toHaveClass(/van-button--loading/)
     await page.clock.fastForward(5000)
     await expect(page).toHaveURL(RESULT)
     expect((await backend.requests('pay/payState')).length).toBeGreaterThan(0)

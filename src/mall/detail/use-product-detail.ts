@@ -11,6 +11,7 @@ import { useAppStore } from '@/frame/store'
 import { useGuardedAction, type GuardedAction } from '@/login/guarded-action'
 import { $off, $on } from '@/platform/bus'
 import { isRecord, nonZero, toText } from '@/platform/values'
+import { takePrefetchedProduct } from './product-prefetch'
 import { detailQuery, sectionSpans, spiedTab, type DetailQuery, type SectionSpan } from './product-detail'
 
 export const TAB_LIST = [
@@ -93,7 +94,8 @@ export function useProductDetail(heightOf: (id: string) => number | null): Produ
   async function loadProduct(share: (fields: ShareFields) => void): Promise<void> {
     let product: ProductInfo
     try {
-      product = await productService.getProductDetail({ productId: query.value.productId })
+      const { productId } = query.value
+      product = await (takePrefetchedProduct(productId) ?? productService.getProductDetail({ productId }))
     } catch (err) {
       // a business error was toasted by the request rule; the page stays without product data
       console.error('product detail failed', err)

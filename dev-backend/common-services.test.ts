@@ -6,6 +6,8 @@ import { commonService } from '../src/api/common'
 import { homeService } from '../src/api/home'
 import { http as client } from '../src/api/http'
 import { luckService } from '../src/api/luck'
+import { boxService } from '../src/api/box'
+import { productService } from '../src/api/product'
 import { UNKNOWN_ENDPOINT_MSG } from './envelope'
 import { apiPath, routeClientPost, unwrap, useTestBackend, type Envelope } from './service-harness'
 import { TEST_TOKEN } from './world'
@@ -190,11 +192,23 @@ describe('check-in answers', () => {
 describe('lottery answers', () => {
   it('issue, picks and a choice', async () => {
     const issue = await luckService.getLuckInfo()
-    expect(issue).toMatchObject({ id: 12, name: '第12期', endTime: '20:00', signed: 0 })
+    expect(issue).toMatchObject({ id: 12, name: '12', endTime: '20', signed: 0 })
     expect(issue.time).toBeGreaterThan(0)
     await expect(luckService.getBoxList({ luckId: 12 })).resolves.toMatchObject({ tow: 2, seven: 1, choose_count: 2 })
     await luckService.chooseNumber({ number: 3, chooseNum: 2 })
     await expect(luckService.getBoxList({ luckId: 12 })).resolves.toMatchObject({ three: 2, choose_count: 3 })
+  })
+
+  it('picks of a drawn issue add up to its record; a sign-in answers its points', async () => {
+    await expect(luckService.getBoxList({ luckId: 11 })).resolves.toMatchObject({ seven: 2, one: 1, four: 1, choose_num_count: 4 })
+    await expect(luckService.getBoxList({ luckId: 99 })).resolves.toMatchObject({ seven: 0, choose_count: 0 })
+    await expect(luckService.doSign()).resolves.toBe(10)
+    await expect(luckService.getLuckInfo()).resolves.toMatchObject({ signed: 1 })
+  })
+
+  it('the test patch sets the picks and the lucky boxes in a row', async () => {
+    await backend.request('POST', '/__test/patch', { patch: { three: 4, tow: 0, lucky_box_times: 7 } }, headers)
+    await expect(luckService.getBoxList({ luckId: 12 })).resolves.toMatchObject({ three: 4, tow: 0, seven: 1, choose_num_count: 5 })
   })
 
   it('ranks, result, records and the prize pool reshape', async () => {
@@ -209,7 +223,7 @@ describe('lottery answers', () => {
 
     const records = await luckService.getRecord({ page: 1 })
     expect(records.list).toHaveLength(10)
-    expect(records.list[0]).toMatchObject({ id: 11, name: '第11期', myRecordCount: 4 })
+    expect(records.list[0]).toMatchObject({ id: 11, name: '11', myRecordCount: 4 })
     await expect(luckService.getShareList({ page: 1 })).resolves.toMatchObject({
       list: [{ score: 30, user: { nickname: '好友丙' } }, {}, {}],
     })
@@ -218,5 +232,14 @@ describe('lottery answers', () => {
     expect(pool.list.map((p) => p.tag.value)).toEqual(['', 'legend', 'epic', 'rare', 'ordinary', 'ordinary'])
     expect(pool.list[3].price).toBe('59.9')
     expect(pool.legendRate).toBe('1.50')
+  })
+
+  it('the prizes are mall products, and the points poster needs no box', async () => {
+    const pool = await luckService.getLuckBoxProduct()
+    for (const prize of pool.list) {
+      await expect(productService.getProductDetail({ productId: String(prize.id) })).resolves.toMatchObject({ name: prize.name })
+    }
+    const poster = await boxService.getBoxPoster({ type: 1, force: true, inviteLink: 'http://x/invite/score/?parentId=1001' })
+    expect(poster).toMatch(/\/uploads\/poster\/score-1-1001\.png$/)
   })
 })

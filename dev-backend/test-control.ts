@@ -5,6 +5,7 @@ import type { IncomingHttpHeaders, IncomingMessage } from 'node:http'
 import { CTX_COOKIE, CTX_HEADER, type OverrideSpec, type RecordedRequest } from './test-api'
 import { createWorld, type World, type WorldSeed } from './world'
 import { localDate, patchChallenge } from './world/checkin'
+import { CHOICE_KEYS, emptyChoice } from './world/lottery'
 
 export { CTX_COOKIE, CTX_HEADER } from './test-api'
 export type { OverrideSpec, RecordedRequest, RecordedFile } from './test-api'
@@ -131,8 +132,24 @@ export class CtxStore {
   }
 }
 
-/** What `/__test/patch` may change: the test user's balances, inviters and challenge, and the cover switch. */
-export const PATCH_FIELDS = ['score', 'recycle_money', 'is_agent', 'first_parent', 'score_parent', 'coverUnpaid', 'checkin'] as const
+/** The test user's picks in the current lottery issue that `/__test/patch` may set. */
+const CHOICE_FIELDS = [...CHOICE_KEYS, 'choose_count'] as const
+
+/**
+ * What `/__test/patch` may change: the test user's balances, inviters, challenge and lucky boxes
+ * in a row, the cover switch, and the picks of the current lottery issue.
+ */
+export const PATCH_FIELDS = [
+  'score',
+  'recycle_money',
+  'is_agent',
+  'first_parent',
+  'score_parent',
+  'lucky_box_times',
+  'coverUnpaid',
+  'checkin',
+  ...CHOICE_FIELDS,
+] as const
 
 /** Applies an allow-listed patch to the world; an error text for anything else. */
 export function applyPatch(world: World, value: unknown): string | null {
@@ -153,8 +170,15 @@ export function applyPatch(world: World, value: unknown): string | null {
       continue
     }
     if (typeof field !== 'number' || !Number.isFinite(field)) return `${key} must be a number`
+    if ((CHOICE_FIELDS as readonly string[]).includes(key)) {
+      const picks = (world.lottery.choices[user.id] ??= emptyChoice())
+      picks[key as (typeof CHOICE_FIELDS)[number]] = field
+      picks.choose_num_count = CHOICE_KEYS.reduce((sum, k) => sum + picks[k], 0)
+      continue
+    }
     if (key === 'recycle_money') user.recycle_money = field.toFixed(2)
-    else if (key === 'score' || key === 'is_agent' || key === 'first_parent' || key === 'score_parent') user[key] = field
+    else if (key === 'score' || key === 'is_agent' || key === 'first_parent' || key === 'score_parent' || key === 'lucky_box_times')
+      user[key] = field
   }
   return null
 }

@@ -25,7 +25,8 @@ export interface BackendControl {
   reset(): Promise<void>
   /**
    * Change the test user's `score`, `recycle_money`, `is_agent`, parents, the `coverUnpaid` switch, or
-   * `checkin`: null for no challenge, or its `status`, `current_day`, `total_days`, deadlines (unix s) and claim flags.
+   * `checkin`: null for no challenge, or its `status`, `current_day`, `total_days`, deadlines (unix s) and claim flags;
+   * `lucky_box_times` and the picks of the current lottery issue (`zero` … `night`, `choose_count`).
    */
   patch(patch: Record<string, number | boolean | null | Record<string, number | boolean>>): Promise<void>
   /** The same control against another server of the tests (a second build on another port). */

@@ -77,6 +77,10 @@ const REPLACED_BY: Record<string, string> = {
   '/pages/user/userinfo/avatar': '/pages/system/setting',
   // the check-in host while the activity is off
   '/pages/main/brand/brand': '/pages/main/home/home',
+  // logged out there is no challenge to show: it leaves for the check-in host, then home
+  '/pages/checkin/challenge': '/pages/main/home/home',
+  // the lottery centre while the activity is off
+  '/pages/luck/center': '/pages/main/home/home',
 }
 
 test('every application page opens with its title and header offset', async ({ page }) => {

@@ -1,6 +1,7 @@
 // npm run bench: cold loads of the production build on a throttled phone profile.
 //   BENCH_PORT (default 4391), BENCH_RUNS (default 5, at least 5), SKIP_BUILD=1 reuses .bench/dist,
-//   CHROMIUM_PATH when Chromium is not on PATH. The reel rows serve a test build on BENCH_PORT + 1.
+//   CHROMIUM_PATH when Chromium is not on PATH. The reel rows serve a test build on BENCH_PORT + 1,
+//   the lottery centre's rows a test build with the lottery on at BENCH_PORT + 2.
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
@@ -13,6 +14,8 @@ import { devLoginPassword } from '../dev-backend/settings'
 import { TEST_MOBILE } from '../dev-backend/world/users'
 import { CABINET_BENCH_ORDERS, cabinetRows, measureCabinet, type CabinetRun } from './bench-cabinet'
 import { measureProductDetail, productDetailRows, type ProductDetailRun } from './bench-product'
+import { checkinRows, measureCheckin } from './bench-checkin'
+import { luckRows, measureLuck, type LuckRun } from './bench-luck'
 import { measureReel, reelRows, type ReelRun } from './bench-reel'
 
 const FLOOR_PATH = '/__bench/floor'
@@ -395,6 +398,8 @@ async function main(): Promise<void> {
   const userTabTimes: number[] = []
   let cabinet: CabinetRun[]
   let product: ProductDetailRun[]
+  let checkin: number[]
+  let luck: LuckRun[]
   try {
     for (let i = 0; i < runs; i++) {
       // alternate the two pages so drift on the machine touches both alike
@@ -456,6 +461,8 @@ async function main(): Promise<void> {
     }
     cabinet = await measureCabinet(browser, origin, runs, CPU_SLOWDOWN)
     product = await measureProductDetail(browser, origin, runs, CPU_SLOWDOWN)
+    checkin = await measureCheckin(browser, origin, runs, CPU_SLOWDOWN)
+    luck = await measureLuck(browser, port + 2, runs)
   } finally {
     await browser.close()
     server.close()
@@ -542,6 +549,12 @@ async function main(): Promise<void> {
   console.log(table([['measure', 'median', 'target', ''], ...cabinetRows(cabinet)]))
   console.log(`\nProduct detail: ${product.length} runs, CPU ${CPU_SLOWDOWN}x slower, no network throttling; median.\n`)
   console.log(table([['measure', 'median', 'target', ''], ...productDetailRows(product)]))
+  console.log(`\nCheck-in challenge: ${checkin.length} runs, CPU ${CPU_SLOWDOWN}x slower, no network throttling; median.\n`)
+  console.log(table([['measure', 'median', 'target', ''], ...checkinRows(checkin)]))
+  console.log(
+    `\nLottery centre: ${luck.length} runs, logged out, guide done, CPU ${CPU_SLOWDOWN}x slower, no network throttling; medians.\n`,
+  )
+  console.log(table([['measure', 'median', 'target', ''], ...luckRows(luck)]))
   if (firstScreenFiles.size) {
     console.log('\nFirst-screen files (gzip):')
     for (const [file, size] of [...firstScreenFiles].sort((a, b) => b[1] - a[1])) console.log(`  ${kb(size).padStart(9)}  ${file}`)

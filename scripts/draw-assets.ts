@@ -24,6 +24,7 @@ import {
 import { reelSoundMp3 } from './reel-sound'
 import { drawBoxAssets } from './draw-box-assets'
 import { drawBuyAssets } from './draw-buy-assets'
+import { drawLuckAssets } from './draw-luck-assets'
 import { drawCheckinAssets } from './draw-checkin-assets'
 import { drawMallOrderAssets } from './draw-mall-order-assets'
 
@@ -297,6 +298,7 @@ function drawAll(): Record<string, Buffer> {
     'common/check.png': checkMark(false).toPng(),
     'common/checked.png': checkMark(true).toPng(),
     ...drawBoxAssets(),
+    ...drawLuckAssets(),
     ...drawCheckinAssets(),
     'common/back.png': backButton().toPng(),
     'red-bg-3.png': redSheetGround().toPng(),

@@ -238,10 +238,12 @@ const red_packet: RouteGroup = {
 
 const share: RouteGroup = {
   getBoxPoster(ctx) {
-    const found = requireBox(ctx)
     const host = typeof ctx.headers.host === 'string' && ctx.headers.host ? ctx.headers.host : '127.0.0.1'
     const type = textField(ctx.body, 'type') === '1' ? 1 : 0
-    // a bare text is not rewritten by the client, so the poster's address is absolute
+    // a bare text is not rewritten by the client, so the poster's address is absolute;
+    // without a box it is the points-invitation poster of the lottery
+    if (textField(ctx.body, 'box_id') === '') return `http://${host}/uploads/poster/score-${type}-${ctx.user?.id ?? 0}.png`
+    const found = requireBox(ctx)
     return `http://${host}/uploads/poster/box-${found.id}-${type}-${ctx.user?.id ?? 0}.png`
   },
 }

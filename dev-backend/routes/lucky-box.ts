@@ -40,13 +40,19 @@ const luckyBox: RouteGroup = {
       name: current.name,
       diff_time_value: untilOpening(current.open_hour),
       next_month_settle_time: `${next.getMonth() + 1}月1日 00:00`,
-      end_time_str: `${String(current.open_hour).padStart(2, '0')}:00`,
+      // the client writes "点" after it
+      end_time_str: String(current.open_hour),
       has_sign: signedToday(ctx, ctx.user) ? 1 : 0,
     }
   },
-  // A user without picks gets no data at all, as the server does.
+  // The picks of the issue `isuse_id` names (the current one when blank); a user without picks
+  // gets no data at all, as the server does.
   myChoose: (ctx) => {
-    const picks = ctx.world.lottery.choices[requireUser(ctx).id]
+    const user = requireUser(ctx)
+    const part = ctx.world.lottery
+    const wanted = ctx.body.isuse_id
+    const current = wanted === undefined || wanted === '' || String(wanted) === String(part.current.id)
+    const picks = current ? part.choices[user.id] : part.drawnChoices[user.id]?.[Number(wanted)]
     return picks ? { ...picks } : null
   },
   getRank: (ctx) => ctx.world.lottery.rank.map((r) => ({ ...r })),
@@ -75,7 +81,7 @@ const luckyBox: RouteGroup = {
     if (signedToday(ctx, user)) throw new BusinessError(0, '今日已签到')
     ctx.world.lottery.signDates[user.id] = today()
     user.score += SIGN_REWARD_SCORE
-    return { score: SIGN_REWARD_SCORE }
+    return SIGN_REWARD_SCORE
   },
   getPreIsuse: (ctx) => {
     const user = requireUser(ctx)

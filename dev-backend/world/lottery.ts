@@ -57,6 +57,8 @@ export interface LotteryPart {
   records: IssueRecord[]
   /** picks in the current issue, by user id */
   choices: Record<string, ChoiceCounts>
+  /** picks in drawn issues, by user id and then issue id */
+  drawnChoices: Record<string, Record<number, ChoiceCounts>>
   /** the day each user last signed in, as year-month-day */
   signDates: Record<string, string>
   /** a drawn issue whose result the user has not yet seen, by user id */
@@ -80,14 +82,25 @@ export function emptyChoice(): ChoiceCounts {
   return counts
 }
 
+/** Picks that add up to `count`, the lucky number holding half of them, the rest spread one by one. */
+function picksOf(count: number, lucky: number): ChoiceCounts {
+  const picks = emptyChoice()
+  picks[CHOICE_KEYS[lucky]] = Math.ceil(count / 2)
+  for (let n = 1; n <= count - Math.ceil(count / 2); n++) picks[CHOICE_KEYS[(lucky + 4 + (n - 1) * 3) % 10]] += 1
+  picks.choose_num_count = count
+  picks.choose_count = CHOICE_KEYS.filter((k) => picks[k] > 0).length
+  return picks
+}
+
 export const lottery = definePart<LotteryPart>(() => {
   const names = ['小栗', '阿舟', '糖糖', '木子', '一只猫', '夏天']
   const drawn: DrawnIssue[] = []
   const records: IssueRecord[] = []
+  const drawnPicks: Record<number, ChoiceCounts> = {}
   for (let id = 11; id >= 1; id--) {
     drawn.push({
       id,
-      name: `第${id}期`,
+      name: String(id),
       lucky_number: (id * 7) % 10,
       total_person: 1024 - (11 - id) * 61,
       open_time_str: `05-${String(id).padStart(2, '0')} 20:00`,
@@ -104,6 +117,7 @@ export const lottery = definePart<LotteryPart>(() => {
       my_reward_money: id === 11 ? '18.00' : '0.00',
       my_reward_shop_money: `${(id % 4) + 1}.00`,
     })
+    drawnPicks[id] = picksOf((id % 4) + 1, (id * 7) % 10)
   }
   const choice = emptyChoice()
   choice.tow = 2
@@ -111,22 +125,23 @@ export const lottery = definePart<LotteryPart>(() => {
   choice.choose_num_count = 3
   choice.choose_count = 2
   return {
-    current: { id: 12, name: '第12期', open_hour: 20 },
+    current: { id: 12, name: '12', open_hour: 20 },
     drawn,
     records,
     choices: { [TEST_USER_ID]: choice },
+    drawnChoices: { [TEST_USER_ID]: drawnPicks },
     signDates: {},
     unseen: { [TEST_USER_ID]: 11 },
     rank: [
-      { avatar: 'uploads/avatar/rank-1.png', nickname: '小栗', reward_shop_amount_word: '120.00购物金', times: 40 },
-      { avatar: 'uploads/avatar/rank-2.png', nickname: '阿舟', reward_shop_amount_word: '88.00购物金', times: 31 },
-      { avatar: 'uploads/avatar/1001.png', nickname: '栗子测试', reward_shop_amount_word: '36.00购物金', times: 12 },
+      { avatar: 'uploads/avatar/rank-1.png', nickname: '小栗', reward_shop_amount_word: '120.00', times: 40 },
+      { avatar: 'uploads/avatar/rank-2.png', nickname: '阿舟', reward_shop_amount_word: '88.00', times: 31 },
+      { avatar: 'uploads/avatar/1001.png', nickname: '栗子测试', reward_shop_amount_word: '36.00', times: 12 },
       { avatar: '', nickname: '', reward_shop_amount_word: '', times: 3 },
     ],
     preRank: [
-      { avatar: 'uploads/avatar/rank-3.png', nickname: '糖糖', reward_shop_amount_word: '150.00购物金', times: 52 },
-      { avatar: 'uploads/avatar/rank-4.png', nickname: '木子', reward_shop_amount_word: '96.00购物金', times: 33 },
-      { avatar: 'uploads/avatar/rank-5.png', nickname: '一只猫', reward_shop_amount_word: '40.00购物金', times: 14 },
+      { avatar: 'uploads/avatar/rank-3.png', nickname: '糖糖', reward_shop_amount_word: '150.00', times: 52 },
+      { avatar: 'uploads/avatar/rank-4.png', nickname: '木子', reward_shop_amount_word: '96.00', times: 33 },
+      { avatar: 'uploads/avatar/rank-5.png', nickname: '一只猫', reward_shop_amount_word: '40.00', times: 14 },
     ],
     shares: [
       {
@@ -151,13 +166,14 @@ export const lottery = definePart<LotteryPart>(() => {
         reward_score: 30,
       },
     ],
+    // mall products, so the product pop-up finds them; one tag name outside the four rarities
     prizes: [
-      { id: 21, image_str: 'uploads/luck/pool-21.png', name: '星空限定手办', price: '999.00', tag_name: '超神款' },
-      { id: 22, image_str: 'uploads/luck/pool-22.png', name: '典藏机甲', price: '599.00', tag_name: '传说款' },
-      { id: 23, image_str: 'uploads/luck/pool-23.png', name: '蓝牙耳机', price: '199.00', tag_name: '史诗款' },
-      { id: 24, image_str: 'uploads/luck/pool-24.png', name: '萌宠公仔', price: '59.90', tag_name: '稀有款' },
-      { id: 25, image_str: 'uploads/luck/pool-25.png', name: '潮玩钥匙扣', price: '19.50', tag_name: '普通款' },
-      { id: 26, image_str: 'uploads/luck/pool-26.png', name: '贴纸套装', price: '9.00', tag_name: '普通款' },
+      { id: 4, image_str: 'uploads/product/p4.png', name: '无线蓝牙耳机', price: '999.00', tag_name: '超神款' },
+      { id: 1, image_str: 'uploads/product/p1.png', name: '星空宇航员手办', price: '599.00', tag_name: '传说款' },
+      { id: 2, image_str: 'uploads/product/p2.png', name: '机甲战士可动模型', price: '199.00', tag_name: '史诗款' },
+      { id: 3, image_str: 'uploads/product/p3.png', name: '萌宠盲盒挂件', price: '59.90', tag_name: '稀有款' },
+      { id: 9, image_str: 'uploads/product/p9.png', name: '潮玩钥匙扣', price: '19.50', tag_name: '普通款' },
+      { id: 7, image_str: 'uploads/product/p7.png', name: '星空夜灯', price: '9.00', tag_name: '普通款' },
     ],
     rates: { epic_rate: '8.00', legend_rate: '1.50', ordinary_rate: '70.50', rare_rate: '20.00' },
   }

@@ -30,3 +30,5 @@ export const CHECKIN_AUTO_CLAIM = 'checkin_auto_claim'
 export const SMS_END_BIND_PHONE = 'smsEndBindPhone'
 /** Local storage, epoch ms: when the points landing page's SMS count-down ends. */
 export const SMS_END_SCORE_LANDING = 'smsEndInviteScore'
+/** Local storage: the lottery centre's novice guide was finished on this browser. */
+export const GUIDED = 'guided'

@@ -1,0 +1,145 @@
+// Bench rows of the lottery centre, on a build with the lottery switched on and the guide done:
+// the push to the centre drawn with its issue, and the frame rates over the last-draw panel's
+// endless motions and over the rise of the number list. CPU 4x slower, no network throttling,
+// logged out (nothing to announce), a fresh context per run.
+//
+// The home page has no entry to the centre yet, so the push goes through the test hook's
+// navigation from the home tab: this build carries the hook.
+import http from 'node:http'
+import path from 'node:path'
+import { devices, type Browser, type Page } from 'playwright-core'
+import { buildClient, PROJECT_ROOT } from '../dev-backend/build'
+import { createBackend } from '../dev-backend/server'
+
+const CPU_SLOWDOWN = 4
+const CENTER = '/pages/luck/center'
+const TARGET_PUSH_MS = 300
+const TARGET_FPS = 55
+
+export interface LuckRun {
+  pushMs: number
+  panelFps: number
+  riseFps: number
+}
+
+// As texts: the runner's compiled functions carry helpers that the page does not have.
+// From the push to the frame that shows the issue's name and a count-down above 0.
+const PUSH_PROBE = `new Promise((resolve) => {
+  const start = performance.now()
+  window.__zoltTest.navigation.navigateTo({ url: '${CENTER}' })
+  const frame = (t) => {
+    const root = document.querySelector('.zolt-page:not([hidden]) [data-test="luck-center"]')
+    const title = root && root.querySelector('[data-test="luck-title"]')
+    const clock = root && root.querySelector('[data-test="luck-countdown"]')
+    const drawn = title && /^第\\d+期/.test(title.textContent) && title.textContent !== '第0期幸运盲盒'
+    if (drawn && clock && /\\d/.test(clock.textContent) && clock.textContent.trim() !== '00:00:00') resolve(t - start)
+    else requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})`
+
+/** Animation frames per second over `ms` from now. */
+const fpsOver = (ms: number) => `new Promise((resolve) => {
+  let first = 0
+  let frames = 0
+  const loop = (t) => {
+    if (!first) first = t
+    else frames++
+    if (t - first < ${ms}) requestAnimationFrame(loop)
+    else resolve(frames / ((t - first) / 1000))
+  }
+  requestAnimationFrame(loop)
+})`
+
+function median(values: number[]): number {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b)
+  if (!sorted.length) return NaN
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+async function openHost(page: Page, origin: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('guided', 'true'))
+  await page.goto(`${origin}/`, { timeout: 60_000, waitUntil: 'networkidle' })
+  await page.waitForFunction(() => Boolean((window as unknown as { __zoltTest?: unknown }).__zoltTest), undefined, { timeout: 30_000 })
+  // the home tab's own adverts request, which its card would follow, has loaded the HTTP client
+  await page.evaluate(() =>
+    (window as unknown as { __zoltTest: { api: { home: { getAdvertList(): Promise<unknown> } } } }).__zoltTest.api.home
+      .getAdvertList()
+      .catch(() => undefined),
+  )
+  await page.waitForTimeout(500)
+}
+
+async function oneRun(browser: Browser, origin: string): Promise<LuckRun> {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 812 } })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await openHost(page, origin)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const pushMs = await page.evaluate<number>(PUSH_PROBE)
+
+    const panel = page.locator('.zolt-page:visible [data-test="luck-award"]')
+    await panel.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(500)
+    const panelFps = await page.evaluate<number>(fpsOver(3000))
+
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await page.waitForTimeout(500)
+    const rise = page.evaluate<number>(fpsOver(1000))
+    rise.catch(() => undefined)
+    await page.locator('.zolt-page:visible [data-test="luck-choose-open"]').tap()
+    const riseFps = await rise
+    return { pushMs, panelFps, riseFps }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Builds the lottery build, serves it on `port` and measures `runs` runs. */
+export async function measureLuck(browser: Browser, port: number, runs: number): Promise<LuckRun[]> {
+  const origin = `http://127.0.0.1:${port}`
+  const distDir = path.join(PROJECT_ROOT, '.bench', 'dist-luck')
+  console.log(`[bench] lottery build for the centre rows at ${origin}/`)
+  await buildClient({ prodApi: `${origin}/`, outDir: distDir, env: { TEST_BUILD: '1', LUCK_CENTER_ENABLED: '1' } })
+  const server = http.createServer(createBackend({ distDir, testControl: false }))
+  await new Promise<void>((resolve, reject) => server.once('error', reject).listen(port, '127.0.0.1', resolve))
+  const results: LuckRun[] = []
+  try {
+    for (let i = 0; i < runs; i++) {
+      try {
+        const run = await oneRun(browser, origin)
+        results.push(run)
+        console.log(
+          `[bench] centre run ${i + 1}/${runs}: push ${Math.round(run.pushMs)} ms, panel ${run.panelFps.toFixed(1)} fps, rise ${run.riseFps.toFixed(1)} fps`,
+        )
+      } catch (err) {
+        console.warn(`[bench] centre run ${i + 1}: ${err instanceof Error ? err.message.split('\n')[0] : err}`)
+      }
+    }
+  } finally {
+    server.close()
+    server.closeAllConnections()
+  }
+  return results
+}
+
+export function luckRows(runs: LuckRun[]): string[][] {
+  const push = median(runs.map((r) => r.pushMs))
+  const panel = median(runs.map((r) => r.panelFps))
+  const rise = median(runs.map((r) => r.riseFps))
+  const fps = (v: number) => (Number.isFinite(v) ? `${v.toFixed(1)} fps` : 'n/a')
+  const atMost = (v: number, target: number) => (Number.isFinite(v) ? (v <= target ? 'ok' : 'OVER') : '')
+  const atLeast = (v: number, target: number) => (Number.isFinite(v) ? (v >= target ? 'ok' : 'UNDER') : '')
+  return [
+    [
+      'lottery centre, push to its issue drawn',
+      Number.isFinite(push) ? `${Math.round(push)} ms` : 'n/a',
+      `<= ${TARGET_PUSH_MS} ms`,
+      atMost(push, TARGET_PUSH_MS),
+    ],
+    ['last-draw panel, 3 s of its motions', fps(panel), `>= ${TARGET_FPS} fps`, atLeast(panel, TARGET_FPS)],
+    ['number list, 1 s of its rise', fps(rise), `>= ${TARGET_FPS} fps`, atLeast(rise, TARGET_FPS)],
+  ]
+}

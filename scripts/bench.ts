@@ -13,6 +13,7 @@ import { createBackend } from '../dev-backend/server'
 import { devLoginPassword } from '../dev-backend/settings'
 import { TEST_MOBILE } from '../dev-backend/world/users'
 import { CABINET_BENCH_ORDERS, cabinetRows, measureCabinet, type CabinetRun } from './bench-cabinet'
+import { measureProductDetail, productDetailRows, type ProductDetailRun } from './bench-product'
 import { checkinRows, measureCheckin } from './bench-checkin'
 import { luckRows, measureLuck, type LuckRun } from './bench-luck'
 import { measureReel, reelRows, type ReelRun } from './bench-reel'
@@ -405,6 +406,7 @@ async function main(): Promise<void> {
   let reel: ReelRun[]
   const userTabTimes: number[] = []
   let cabinet: CabinetRun[]
+  let product: ProductDetailRun[]
   let checkin: number[]
   let luck: LuckRun[]
   try {
@@ -467,6 +469,7 @@ async function main(): Promise<void> {
       console.log(`[bench] user tab run ${i + 1}/${runs}: ${ms(userTabTimes[userTabTimes.length - 1] ?? NaN)}`)
     }
     cabinet = await measureCabinet(browser, origin, runs, CPU_SLOWDOWN)
+    product = await measureProductDetail(browser, origin, runs, CPU_SLOWDOWN)
     checkin = await measureCheckin(browser, origin, runs, CPU_SLOWDOWN)
     luck = await measureLuck(browser, port + 2, runs)
   } finally {
@@ -553,6 +556,8 @@ async function main(): Promise<void> {
   )
   console.log(`\nBox cabinet: ${cabinet.length} runs, seeded world, CPU ${CPU_SLOWDOWN}x slower, no network throttling; medians.\n`)
   console.log(table([['measure', 'median', 'target', ''], ...cabinetRows(cabinet)]))
+  console.log(`\nProduct detail: ${product.length} runs, CPU ${CPU_SLOWDOWN}x slower, no network throttling; median.\n`)
+  console.log(table([['measure', 'median', 'target', ''], ...productDetailRows(product)]))
   console.log(`\nCheck-in challenge: ${checkin.length} runs, CPU ${CPU_SLOWDOWN}x slower, no network throttling; median.\n`)
   console.log(table([['measure', 'median', 'target', ''], ...checkinRows(checkin)]))
   console.log(

@@ -24,6 +24,7 @@ import {
 import { reelSoundMp3 } from './reel-sound'
 import { drawBoxAssets } from './draw-box-assets'
 import { drawSearchAssets } from './draw-search-assets'
+import { drawBuyAssets } from './draw-buy-assets'
 import { drawLuckAssets } from './draw-luck-assets'
 import { drawCheckinAssets } from './draw-checkin-assets'
 import { drawMallOrderAssets } from './draw-mall-order-assets'
@@ -303,6 +304,7 @@ function drawAll(): Record<string, Buffer> {
     ...drawCheckinAssets(),
     'common/back.png': backButton().toPng(),
     'red-bg-3.png': redSheetGround().toPng(),
+    ...drawBuyAssets(),
     ...drawMallOrderAssets(),
   }
   for (const [name, draw] of [

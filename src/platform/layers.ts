@@ -72,6 +72,10 @@ export const LAYERS = {
   luckMask: 1103,
   luckSheet: 1104,
   luckPopup: 10076,
+  /** product detail: its fixed header and bottom bar, under the variant sheet */
+  productBars: 100,
+  /** the exchange list's rule pop-up */
+  exchangeRule: 2000,
   kitDialog: 20000,
   kitNotify: 20001,
   kitToast: 20002,

@@ -6,6 +6,7 @@ import { boxService, type BoxOrderDetail } from '@/api/box'
 import { commonService, type PayOrderInfo } from '@/api/common'
 import { userService, type Address } from '@/api/user'
 import type { PaymentMethodPopupExpose } from '@/boxes/components/PaymentMethodPopup.vue'
+import { ONLINE_PAY, payMethodText } from '@/boxes/components/payment-method'
 import { requirePurchaseLogin } from '@/frame/launch-guards'
 import { route } from '@/frame/router'
 import { BOX_BUY_PRODUCT } from '@/frame/storage-keys'
@@ -23,7 +24,7 @@ export const NO_ADDRESS = '请选择收货地址'
 export const NO_EXCHANGE = '请先选择要更换的商品'
 export const BAD_ORDER = '订单信息异常，请重试'
 export const PAY_FAILED = '支付失败，请重试'
-export const ONLINE_PAY = '在线支付'
+export { ONLINE_PAY }
 export const REMARK_MAX = 140
 // the address list's pick mode sends this event
 const SELECT_ADDRESS = 'selectAddress'
@@ -229,8 +230,7 @@ export function useBoxDelivery(popup: () => PaymentMethodPopupExpose | null): Bo
   }
 
   async function doPay(type: string): Promise<void> {
-    const method = popup()?.paymentList.find((m) => toText(m.type) === type)
-    payText.value = method && toText(method.text) ? toText(method.text) : ONLINE_PAY
+    payText.value = payMethodText(popup()?.paymentList, type)
     const current = kept
     if (!current) {
       popup()?.endPay()

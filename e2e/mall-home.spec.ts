@@ -2,7 +2,7 @@
 // visitors' login bar, and where a tap on an advert may lead.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { logIn, ready, shown } from './account-helpers'
+import { logIn, nav, ready, shown } from './account-helpers'
 import { MLM_ORIGIN } from './servers'
 import { devLoginPassword } from '../dev-backend/settings'
 import { TEST_MOBILE } from '../dev-backend/world/users'
@@ -192,12 +192,15 @@ test.describe('switched-on build', () => {
     await expect(shown(page)).toHaveAttribute('data-page', '/pages/checkin/challenge')
     expect((await remote.requests('checkin/signToday')).length).toBe(1)
 
-    await page.goBack()
+    // the challenge page asks for the challenge itself; back on the home tab, the same live page
+    await page.waitForTimeout(500)
+    const asked = (await remote.requests('checkin/myChallenge')).length
+    await nav(page, 'switchTab', '/pages/main/home/home')
     await expect(shown(page)).toHaveAttribute('data-page', '/pages/main/home/home')
     await expect(reminder).toHaveCount(0)
     await home(page).locator('[data-test="nav-luck"]').click()
     await expect(shown(page)).toHaveAttribute('data-page', '/pages/luck/center')
-    // the check ran once for this creation of the home
-    expect((await remote.requests('checkin/myChallenge')).length).toBe(1)
+    // the home checked once for its creation, and not again on show
+    expect((await remote.requests('checkin/myChallenge')).length).toBe(asked)
   })
 })

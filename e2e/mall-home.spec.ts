@@ -191,6 +191,9 @@ test.describe('switched-on build', () => {
     await action.click()
     await expect(shown(page)).toHaveAttribute('data-page', '/pages/checkin/challenge')
     expect((await remote.requests('checkin/signToday')).length).toBe(1)
+    // the pushed challenge page shows the record, signed for today
+    await expect(shown(page).locator('[data-test="ch-persist"]')).toContainText('已坚持')
+    await expect(shown(page).locator('[data-test="ch-day"]')).toHaveText('13')
 
     // the challenge page asks for the challenge itself; back on the home tab, the same live page
     await page.waitForTimeout(500)

@@ -229,7 +229,8 @@ const USER_TAB_PROBE = `(() => {
 /**
  * The tap on "我的" to the first frame whose balance cells show the user's values: logged in
  * through the login page's one-click (the backend's stand-in carrier script), first visit of the
- * tab in the page load, CPU slowed, no network throttling.
+ * tab in the page load, tapped once the home's first screen is done, CPU slowed, no network
+ * throttling.
  */
 async function userTabRun(browser: Browser, origin: string): Promise<number> {
   const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 812 } })
@@ -243,6 +244,9 @@ async function userTabRun(browser: Browser, origin: string): Promise<number> {
     await page.locator('[data-test="login-agree"]').click()
     await page.locator('[data-test="login-one-click"]').click()
     await page.waitForFunction(() => !location.pathname.startsWith('/pages/main/login/'), undefined, { timeout: 30_000 })
+    // the user taps once the home has drawn its feed and settled, as a person who looked at it would
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_READY_MARK, { timeout: 30_000 })
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 2000 })))
     const tab = page.locator('.zolt-tabbar').getByRole('button', { name: '我的' })
     await tab.waitFor({ timeout: 30_000 })
     await tab.click()

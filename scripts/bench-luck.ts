@@ -3,8 +3,7 @@
 // endless motions and over the rise of the number list. CPU 4x slower, no network throttling,
 // logged out (nothing to announce), a fresh context per run.
 //
-// The home page has no entry to the centre yet, so the push goes through the test hook's
-// navigation from the home tab: this build carries the hook.
+// The push is a tap on the home's "积分活动" card once the home's first screen is done.
 import http from 'node:http'
 import path from 'node:path'
 import { devices, type Browser, type Page } from 'playwright-core'
@@ -12,7 +11,6 @@ import { buildClient, PROJECT_ROOT } from '../dev-backend/build'
 import { createBackend } from '../dev-backend/server'
 
 const CPU_SLOWDOWN = 4
-const CENTER = '/pages/luck/center'
 const TARGET_PUSH_MS = 300
 const TARGET_FPS = 55
 
@@ -23,20 +21,27 @@ export interface LuckRun {
 }
 
 // As texts: the runner's compiled functions carry helpers that the page does not have.
-// From the push to the frame that shows the issue's name and a count-down above 0.
-const PUSH_PROBE = `new Promise((resolve) => {
-  const start = performance.now()
-  window.__zoltTest.navigation.navigateTo({ url: '${CENTER}' })
-  const frame = (t) => {
-    const root = document.querySelector('.zolt-page:not([hidden]) [data-test="luck-center"]')
-    const title = root && root.querySelector('[data-test="luck-title"]')
-    const clock = root && root.querySelector('[data-test="luck-countdown"]')
-    const drawn = title && /^第\\d+期/.test(title.textContent) && title.textContent !== '第0期幸运盲盒'
-    if (drawn && clock && /\\d/.test(clock.textContent) && clock.textContent.trim() !== '00:00:00') resolve(t - start)
-    else requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
-})`
+// Armed before the tap: from the tap on the card to the frame that shows the issue's name and a
+// count-down above 0.
+const PUSH_PROBE = `(() => {
+  window.__benchLuckPush = new Promise((resolve) => {
+    const onTap = (event) => {
+      if (!(event.target instanceof Element) || !event.target.closest('[data-test="nav-luck"]')) return
+      document.removeEventListener('click', onTap, true)
+      const start = event.timeStamp
+      const frame = (t) => {
+        const root = document.querySelector('.zolt-page:not([hidden]) [data-test="luck-center"]')
+        const title = root && root.querySelector('[data-test="luck-title"]')
+        const clock = root && root.querySelector('[data-test="luck-countdown"]')
+        const drawn = title && /^第\\d+期/.test(title.textContent) && title.textContent !== '第0期幸运盲盒'
+        if (drawn && clock && /\\d/.test(clock.textContent) && clock.textContent.trim() !== '00:00:00') resolve(t - start)
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    }
+    document.addEventListener('click', onTap, true)
+  })
+})()`
 
 /** Animation frames per second over `ms` from now. */
 const fpsOver = (ms: number) => `new Promise((resolve) => {
@@ -61,13 +66,8 @@ function median(values: number[]): number {
 async function openHost(page: Page, origin: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('guided', 'true'))
   await page.goto(`${origin}/`, { timeout: 60_000, waitUntil: 'networkidle' })
-  await page.waitForFunction(() => Boolean((window as unknown as { __zoltTest?: unknown }).__zoltTest), undefined, { timeout: 30_000 })
-  // the home tab's own adverts request, which its card would follow, has loaded the HTTP client
-  await page.evaluate(() =>
-    (window as unknown as { __zoltTest: { api: { home: { getAdvertList(): Promise<unknown> } } } }).__zoltTest.api.home
-      .getAdvertList()
-      .catch(() => undefined),
-  )
+  await page.waitForFunction(() => performance.getEntriesByName('zolt-home-ready').length > 0, undefined, { timeout: 30_000 })
+  await page.locator('.zolt-page:visible [data-test="nav-luck"]').waitFor({ timeout: 30_000 })
   await page.waitForTimeout(500)
 }
 
@@ -78,7 +78,9 @@ async function oneRun(browser: Browser, origin: string): Promise<LuckRun> {
     const cdp = await context.newCDPSession(page)
     await openHost(page, origin)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    const pushMs = await page.evaluate<number>(PUSH_PROBE)
+    await page.evaluate(PUSH_PROBE)
+    await page.locator('.zolt-page:visible [data-test="nav-luck"]').tap()
+    const pushMs = await page.evaluate(() => (window as unknown as { __benchLuckPush: Promise<number> }).__benchLuckPush)
 
     const panel = page.locator('.zolt-page:visible [data-test="luck-award"]')
     await panel.scrollIntoViewIfNeeded()

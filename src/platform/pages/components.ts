@@ -8,6 +8,7 @@ import PageLoading from './PageLoading.vue'
 import PageLoadFailure from './PageLoadFailure.vue'
 import { isNotFound } from './controller'
 import { pagesSetup } from './setup'
+import { whenIdle } from '../when-idle'
 
 /** The file of an entry's page: its alias or path under src/pages/, without a leading /pages. */
 export function componentFile(entry: PageEntry): string {
@@ -69,18 +70,11 @@ export function prefetchPages(paths: string[]): void {
       loader().catch(() => prefetched.delete(file))
     }
   }
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback
   const held = (): void => {
     const hold = prefetchHold
     if (!hold) return run()
     const limit = new Promise((resolve) => setTimeout(resolve, PREFETCH_HOLD_MAX_MS))
     void Promise.race([hold.catch(() => undefined), limit]).then(run)
   }
-  const whenIdle = (): void => {
-    if (idle) idle(held, { timeout: 3000 })
-    else setTimeout(held, 1000)
-  }
-  // after the document's own load, so the first screen never waits for it
-  if (typeof document === 'undefined' || document.readyState === 'complete') whenIdle()
-  else window.addEventListener('load', whenIdle, { once: true })
+  whenIdle(held)
 }

@@ -3,6 +3,7 @@
 import { devices, type Browser, type Page } from 'playwright-core'
 import { devLoginPassword } from '../dev-backend/settings'
 import { TEST_MOBILE } from '../dev-backend/world/users'
+import { median } from './bench-median'
 
 /** Further orders the bench's world gives the test user (statuses 0 and 1). */
 export const CABINET_BENCH_ORDERS = 120
@@ -100,13 +101,6 @@ export async function measureCabinet(browser: Browser, origin: string, runs: num
     }
   }
   return done
-}
-
-function median(values: number[]): number {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b)
-  if (!sorted.length) return NaN
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 export function cabinetRows(runs: CabinetRun[]): string[][] {

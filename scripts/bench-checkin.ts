@@ -4,6 +4,7 @@
 import { devices, type Browser, type Page } from 'playwright-core'
 import { devLoginPassword } from '../dev-backend/settings'
 import { TEST_MOBILE } from '../dev-backend/world/users'
+import { median } from './bench-median'
 
 const TARGET_MS = 300
 const INDEX = '/pages/checkin/index'
@@ -70,13 +71,6 @@ export async function measureCheckin(browser: Browser, origin: string, runs: num
     }
   }
   return done
-}
-
-function median(values: number[]): number {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b)
-  if (!sorted.length) return NaN
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 export function checkinRows(times: number[]): string[][] {

@@ -9,6 +9,7 @@ import path from 'node:path'
 import { devices, type Browser, type Page } from 'playwright-core'
 import { buildClient, PROJECT_ROOT } from '../dev-backend/build'
 import { createBackend } from '../dev-backend/server'
+import { median } from './bench-median'
 
 const CPU_SLOWDOWN = 4
 const TARGET_PUSH_MS = 300
@@ -55,13 +56,6 @@ const fpsOver = (ms: number) => `new Promise((resolve) => {
   }
   requestAnimationFrame(loop)
 })`
-
-function median(values: number[]): number {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b)
-  if (!sorted.length) return NaN
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 async function openHost(page: Page, origin: string): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('guided', 'true'))

@@ -3,6 +3,7 @@
 // card is the first of the home feed; while the home shows none, the exchange list of a won box
 // product stands in (the same product grid). Shipped build, CPU slowed, a fresh context per run.
 import { devices, type Browser, type Page } from 'playwright-core'
+import { median } from './bench-median'
 
 const CARD = '[data-test="product-card"]'
 const TARGET_MS = 300
@@ -82,13 +83,6 @@ export async function measureProductDetail(browser: Browser, origin: string, run
     }
   }
   return done
-}
-
-function median(values: number[]): number {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b)
-  if (!sorted.length) return NaN
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 export function productDetailRows(runs: ProductDetailRun[]): string[][] {

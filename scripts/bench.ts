@@ -17,6 +17,7 @@ import { measureProductDetail, productDetailRows, type ProductDetailRun } from '
 import { checkinRows, measureCheckin } from './bench-checkin'
 import { luckRows, measureLuck, type LuckRun } from './bench-luck'
 import { measureReel, reelRows, type ReelRun } from './bench-reel'
+import { median } from './bench-median'
 
 const FLOOR_PATH = '/__bench/floor'
 const SPLASH_ID = 'zolt-splash'
@@ -263,13 +264,6 @@ function walk(dir: string): string[] {
     const full = path.join(dir, e.name)
     return e.isDirectory() ? walk(full) : [full]
   })
-}
-
-function median(values: number[]): number {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b)
-  if (!sorted.length) return NaN
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 // The wallet's points ledger: the seeded extra lines, the pages scrolled through, the task budget.
